@@ -1,0 +1,108 @@
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+import pluginVue from 'eslint-plugin-vue';
+import vueParser from 'vue-eslint-parser';
+import globals from 'globals';
+
+// App code reaches the browser only through usePlatform() and the service only through $http / api modules.
+const APP_CODE = [
+  'src/views/**',
+  'src/components/**',
+  'src/composables/**',
+  'src/pay/**',
+  'src/api/**',
+  'src/stores/**',
+];
+// Tests beside the code may set up the fake service and the scripted platform themselves.
+const TESTS = ['**/*.test.ts', '**/*.spec.ts'];
+
+const viaPlatform = 'Go through usePlatform() from \'@/platform\'.';
+const viaHttp = 'Call the service through the api/ modules ($http).';
+
+const locationMessage = `${viaPlatform} Pages navigate with the runtime's navigation helpers.`;
+
+const restrictedGlobals = [
+  { name: 'fetch', message: viaHttp },
+  { name: 'XMLHttpRequest', message: viaHttp },
+  { name: 'localStorage', message: `${viaPlatform} (platform.storage)` },
+  { name: 'sessionStorage', message: `${viaPlatform} (platform.storage)` },
+  { name: 'location', message: locationMessage },
+];
+
+const restrictedProperties = [
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    restrictedGlobals.map(({ name, message }) => ({ object, property: name, message })),
+  ),
+  { object: 'document', property: 'location', message: locationMessage },
+];
+
+const platformImports = {
+  group: ['@/platform/browser', '@/platform/browser/*', '**/platform/browser', '**/platform/browser/*'],
+  message: `The browser platform is installed at start-up. ${viaPlatform}`,
+};
+const fakeServiceImports = {
+  group: ['msw', 'msw/*', '~fake', '~fake/*', '**/fake-service', '**/fake-service/*'],
+  message: 'Pages never see the fake service; it stands behind /api.',
+};
+
+export default defineConfig(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e-output/**', 'coverage/**'] },
+
+  tseslint.configs.recommended,
+  pluginVue.configs['flat/recommended'],
+
+  {
+    files: ['**/*.vue'],
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'], sourceType: 'module' },
+    },
+  },
+
+  {
+    files: ['src/**'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'fake-service/**', 'tests/**', '*.config.*'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+
+  {
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      // Line-wrapping of compact Vant markup is a formatter's business, not a finding.
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrorsIgnorePattern: '^_',
+          destructuredArrayIgnorePattern: '^_',
+        },
+      ],
+      // A failure is handled or passed on, never dropped silently.
+      'no-empty': ['error', { allowEmptyCatch: false }],
+    },
+  },
+
+  {
+    files: APP_CODE,
+    ignores: TESTS,
+    rules: {
+      'no-restricted-globals': ['error', ...restrictedGlobals],
+      'no-restricted-properties': ['error', ...restrictedProperties],
+      'no-restricted-imports': ['error', { patterns: [platformImports] }],
+    },
+  },
+  {
+    // Same rule again, so it carries both lists (a later block replaces a rule's options, it does not add to them).
+    files: ['src/views/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [platformImports, fakeServiceImports] }],
+    },
+  },
+);

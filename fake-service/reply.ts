@@ -1,0 +1,115 @@
+// Reply helpers of the fake service: the envelope, both paged shapes, request readers and the bearer.
+import { findMemberByToken, type FakeMember } from './fixtures/members';
+
+/** The body of every service reply. */
+export interface Envelope<T = unknown> {
+  code: number;
+  info: string;
+  data: T;
+}
+
+/** A success envelope (code 1). */
+export function ok<T>(data: T, info = '操作成功'): Envelope<T> {
+  return { code: 1, info, data };
+}
+
+/** A failure envelope (code 0) with its Chinese message. */
+export function fail<T = null>(info: string, data: T = null as T): Envelope<T> {
+  return { code: 0, info, data };
+}
+
+/** The paginator list shape: rows of one page with the page counters. */
+export interface PaginatorPage<T> {
+  data: T[];
+  total: number;
+  per_page: number;
+  current_page: number;
+  last_page: number;
+}
+
+/** The datas list shape. */
+export interface DatasPage<T> {
+  datas: T[];
+  total: number;
+  psize: number;
+}
+
+function pageNumber(page: unknown): number {
+  const n = Math.floor(Number(page));
+  return Number.isFinite(n) && n >= 1 ? n : 1;
+}
+
+function pageSize(size: unknown, fallback: number): number {
+  const n = Math.floor(Number(size));
+  return Number.isFinite(n) && n >= 1 ? n : fallback;
+}
+
+function slice<T>(rows: readonly T[], page: number, size: number): T[] {
+  return rows.slice((page - 1) * size, page * size);
+}
+
+/** One page of rows in the paginator shape (`page` from 1). */
+export function paginator<T>(rows: readonly T[], page: unknown, perPage: unknown = 10): PaginatorPage<T> {
+  const p = pageNumber(page);
+  const size = pageSize(perPage, 10);
+  return {
+    data: slice(rows, p, size),
+    total: rows.length,
+    per_page: size,
+    current_page: p,
+    last_page: Math.max(1, Math.ceil(rows.length / size)),
+  };
+}
+
+/** One page of rows in the datas shape (`page` from 1). */
+export function datasPage<T>(rows: readonly T[], page: unknown, psize: unknown = 10): DatasPage<T> {
+  const size = pageSize(psize, 10);
+  return { datas: slice(rows, pageNumber(page), size), total: rows.length, psize: size };
+}
+
+/** The request's JSON body as a record; {} when there is none or it is not a JSON object. */
+export async function readBody(request: Request): Promise<Record<string, unknown>> {
+  let text: string;
+  try {
+    text = await request.clone().text();
+  } catch (err) {
+    console.info('fake service: body not readable', err);
+    return {};
+  }
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  } catch {
+    // Not JSON (a form post): handlers of such paths read the form themselves.
+    return {};
+  }
+}
+
+/** The URL query as a record of texts. */
+export function queryOf(request: Request): Record<string, string> {
+  const out: Record<string, string> = {};
+  new URL(request.url).searchParams.forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+/** The bare token of the request's `Authorization: Bearer <token>` header, if any. */
+export function tokenOf(request: Request): string | undefined {
+  const header = request.headers.get('authorization') ?? '';
+  const match = /^Bearer\s+(\S+)$/.exec(header.trim());
+  return match ? match[1] : undefined;
+}
+
+/** The signed-in fake member of the request, or undefined. */
+export function memberOf(request: Request): FakeMember | undefined {
+  const token = tokenOf(request);
+  return token ? findMemberByToken(token) : undefined;
+}
+
+/** Adds the `Authorization: Bearer <token>` reply header the app stores as its bearer value. */
+export function withBearer<R extends Response>(response: R, token: string): R {
+  response.headers.set('Authorization', token.startsWith('Bearer ') ? token : 'Bearer ' + token);
+  return response;
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, passthrough } from 'msw';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { server } from '~test/server';
+import { startFakeService, type FakeService } from './serve';
+
+let dir: string;
+let service: FakeService;
+
+interface Reply {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/**
+ * A raw HTTP call: the path reaches the server exactly as written (fetch would tidy "../"),
+ * and no page's same-origin rule stands between the test and the loopback server.
+ */
+function call(base: string, path: string, init: { method?: string; headers?: Record<string, string>; body?: unknown } = {}): Promise<Reply> {
+  const url = new URL(base);
+  const body = init.body === undefined ? undefined : JSON.stringify(init.body);
+  return new Promise((done, failed) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path, method: init.method ?? 'GET', headers: { ...(body ? { 'content-type': 'application/json' } : {}), ...init.headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', failed);
+    req.end(body);
+  });
+}
+
+const json = (r: Reply): unknown => JSON.parse(r.text);
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'fake-static-'));
+  await mkdir(join(dir, 'app'));
+  await writeFile(join(dir, 'app', 'index.html'), '<!doctype html><title>Quillet</title>');
+  await writeFile(join(dir, 'app', 'main.js'), 'console.info(1)');
+  await writeFile(join(dir, 'secret.txt'), 'SECRET-CONTENT');
+  service = await startFakeService({ port: 0, staticDir: join(dir, 'app') });
+  // The tests' in-process fake service would answer these itself; they must reach the real server.
+  server.use(http.all(`${service.url}/*`, () => passthrough()));
+});
+
+afterEach(async () => {
+  await service.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('the loopback fake service', () => {
+  it('listens on a free loopback port', () => {
+    expect(service.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it('answers /api/ from an override set through /__fake/override, and logs the request', async () => {
+    const set = await call(service.url, '/__fake/override', {
+      method: 'POST',
+      body: { path: 'jishi/order/list', status: 444, body: { code: 0, info: '登录已过期' }, headers: { Authorization: 'Bearer renewed' } },
+    });
+    expect(set.status).toBe(200);
+    const res = await call(service.url, '/api/jishi/order/list?page=1', { headers: { Authorization: 'Bearer mine' } });
+    expect(res.status).toBe(444);
+    expect(res.headers.authorization).toBe('Bearer renewed');
+    expect(json(res)).toEqual({ code: 0, info: '登录已过期' });
+    const log = json(await call(service.url, '/__fake/requests?path=jishi/order/list'));
+    expect(log).toEqual([
+      expect.objectContaining({ method: 'GET', path: 'jishi/order/list', query: { page: '1' }, headers: expect.objectContaining({ authorization: 'Bearer mine' }) }),
+    ]);
+  });
+
+  it('refuses an override without a path', async () => {
+    expect((await call(service.url, '/__fake/override', { method: 'POST', body: { status: 500 } })).status).toBe(400);
+  });
+
+  it('forgets overrides and the log on /__fake/reset', async () => {
+    await call(service.url, '/__fake/override', { method: 'POST', body: { path: 'logout', status: 500 } });
+    await call(service.url, '/__fake/reset', { method: 'POST' });
+    expect((await call(service.url, '/api/logout', { method: 'POST' })).status).toBe(200);
+  });
+
+  it('sends the fake handlers’ bearer header back', async () => {
+    const res = await call(service.url, '/api/login?openid=wx-openid-1');
+    expect(res.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
+  });
+
+  it('answers a path no handler knows with 404 无效的访问', async () => {
+    const res = await call(service.url, '/api/no/such/path');
+    expect(res.status).toBe(404);
+    expect(json(res)).toEqual({ code: 0, info: '无效的访问' });
+  });
+
+  it.each([
+    ['/', 'text/html', '<title>Quillet</title>'],
+    ['/main.js', 'text/javascript', 'console.info(1)'],
+  ])('serves the static file %s', async (path, type, content) => {
+    const res = await call(service.url, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.text).toContain(content);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/missing.png'])('serves nothing outside the app for %s', async (path) => {
+    const res = await call(service.url, path);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.text).not.toContain('SECRET-CONTENT');
+  });
+});
+
+describe('in front of a real service', () => {
+  it('proxies /api/ with the Authorization headers both ways and offers no test controls', async () => {
+    const proxy = await startFakeService({ port: 0, staticDir: join(dir, 'app'), apiUrl: service.url });
+    try {
+      server.use(http.all(`${proxy.url}/*`, () => passthrough()));
+      await call(service.url, '/__fake/override', {
+        method: 'POST',
+        body: { path: 'member/index/info', body: { code: 1, info: '', data: { id: 1 } }, headers: { Authorization: 'Bearer next' } },
+      });
+      const res = await call(proxy.url, '/api/member/index/info?x=1', { headers: { Authorization: 'Bearer mine' } });
+      expect(res.status).toBe(200);
+      expect(res.headers.authorization).toBe('Bearer next');
+      expect(json(res)).toEqual({ code: 1, info: '', data: { id: 1 } });
+      const log = json(await call(service.url, '/__fake/requests?path=member/index/info')) as Array<{ query: unknown; headers: Record<string, string> }>;
+      expect(log[0]).toMatchObject({ query: { x: '1' }, headers: { authorization: 'Bearer mine' } });
+      expect((await call(proxy.url, '/__fake/reset', { method: 'POST' })).status).toBe(404);
+    } finally {
+      await proxy.close();
+    }
+  });
+});

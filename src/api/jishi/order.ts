@@ -1,0 +1,218 @@
+// Service orders (`jishi/order/*`) and the pay methods they are paid with: the checkout's
+// calculation and fare, creating and paying an order, and the order record the order pages read.
+import { $http } from '@/request/http';
+import type { ServiceAddress } from './address';
+
+/** The pay keys the service names its pay methods by. */
+export type PayKey =
+  | 'base_balance'
+  | 'base_offline'
+  | 'wechat_weixin'
+  | 'wap_wechat'
+  | 'wap_alipay'
+  | 'app_alipay'
+  | 'wechat_app'
+  | 'wechat_wxapp';
+
+/** The payment channel that carries every key of a pay method list. */
+export type PaymentChannel = 'government' | 'heepay' | 'ikudot';
+
+/** One pay method as the service lists it; `base_offline` also carries the bank details. */
+export interface PayMethod {
+  key: PayKey | string;
+  name: string;
+  icon: string;
+  data?: { real_name: string; open_household: string; bank_card: string };
+}
+
+/** `data` of `jishi/member/paymentMethod`. */
+export interface PayMethods {
+  pay_method: PayMethod[];
+  platform_type: PaymentChannel | string;
+}
+
+/** 0 service orders, add-time and upgrade; 1 recharge. */
+export type PayMethodCate = 0 | 1;
+
+/** WeChat pay parameters for the JS-SDK, under `pay_data`. */
+export interface JsSdkPayShape {
+  appId: string;
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  paySign: string;
+}
+
+/** WeChat pay parameters for the in-app payment, under `pay_data`. */
+export interface AppPayShape {
+  appid: string;
+  nonceStr: string;
+  package: string;
+  partnerid: string;
+  prepayid: string;
+  timeStamp: string;
+  paySign: string;
+}
+
+/** WeChat pay parameters a mini program pays with: `data` itself ("heepay") or `data.pay_data` ("ikudot"). */
+export interface MiniProgramPayShape {
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType: string;
+  paySign: string;
+}
+
+/** `data` of a pay reply; which fields come depends on the channel and key. */
+export interface PayReplyData extends Partial<MiniProgramPayShape> {
+  /** the order `jishi/order/create` made (also in some failure replies) */
+  orderid?: number | string;
+  pay_data?: Partial<JsSdkPayShape & AppPayShape & MiniProgramPayShape>;
+  /** Alipay order string of the create reply */
+  alipay_form?: string;
+  /** WeChat payment page */
+  mweb_url?: string;
+  /** the "heepay" payment page */
+  href?: string;
+  /** the "ikudot" Alipay page */
+  url?: string;
+}
+
+/** `jishi/order/pay` and `jishi/member/recharge` answer some keys with a text (order string, HTML form). */
+export type PayReply = PayReplyData | string | null;
+
+/** A bookable time slot: 1 open, 0 not open, 2 booked. */
+export interface TimeSlot {
+  time: string;
+  status: number | string;
+}
+
+export interface ScheduleEntry {
+  /** the schedule id sent as `schedule_id` */
+  id: number | string;
+  period: TimeSlot[];
+}
+
+export interface ScheduleDay {
+  /** the day tab's label */
+  date: string;
+  list: ScheduleEntry[];
+}
+
+/** A travel mode and its fare. */
+export interface FareType {
+  id: number | string;
+  name: string;
+  fare_amount: string | number;
+  remark: string;
+}
+
+/** `data` of `jishi/order/caculate`. */
+export interface OrderCalculation {
+  /** the member's default service address; "" when there is none */
+  address: ServiceAddress | '';
+  phone: string;
+  project: { id?: number; thumb_image: string; title: string; money: string | number } | null;
+  jishi: { service_name: string } | null;
+  schedule: ScheduleDay[];
+  fare_type: FareType[];
+}
+
+/** The body of `jishi/order/create`, less what the Pay dispatch adds. */
+export interface CreateOrderBody {
+  /** absent when the checkout was opened without one */
+  cate_id?: string;
+  project_id: string;
+  js_mid: string;
+  address_id: number | string;
+  fare_type: number | string;
+  schedule_id: number | string;
+  period: string;
+  coupon_id: number | string;
+  remark: string;
+}
+
+/** The service order record (`data` of `jishi/order/detail`). */
+export interface ServiceOrder {
+  id: number;
+  order_sn: string;
+  status: number | string;
+  service_status: number | string;
+  status_text: string;
+  is_comment: number;
+  is_complaint: number;
+  accept_at: string | number;
+  setoff_at: string | number;
+  achieve_at: string | number;
+  start_at: string | number;
+  order_progress: unknown[];
+  countdown: number;
+  duration_time: number;
+  user_serviceEnd: number;
+  user_serviceEnddownvideo: string;
+  user_serviceEndvideo: string;
+  member?: { nickname: string; mobile: string };
+  service_address: string;
+  jishi_info?: { service_name: string };
+  js_mid: number;
+  reserve_at: string | number;
+  project_list: Array<{ project_title: string; order_num: number; is_addbell: number; money: string; project_time: number }>;
+  order_amount: string;
+  faretype_name: string;
+  distance: number;
+  fare_amount: string;
+  payment?: { name: string };
+  coupon_amount: string | number;
+  pay_amount: string;
+  create_at: string;
+  pay_at: string;
+  remark: string;
+  comment_info?: { id: number; score: number; tags: string[]; comment: string; create_at: string };
+}
+
+/** One row of `jishi/order/list`. */
+export interface ServiceOrderRow {
+  id: number;
+  status: number | string;
+  service_status: number | string;
+  status_text: string;
+  is_comment: number;
+  is_complaint: number;
+  js_mid: number;
+  jishi_name: string;
+  project_name: string;
+  reserve_at: string | number;
+  order_amount: string;
+  project_id: number;
+  del_buttun: number;
+}
+
+/** A paginator list reply. */
+export interface Paginated<T> {
+  data: T[];
+  total: number;
+  per_page: number;
+  current_page: number;
+  last_page: number;
+}
+
+/** Pay methods and channel; the add-time and upgrade pages send `cate` without `type`. */
+export const paymentMethod = (cate: PayMethodCate, withType = true) =>
+  $http.get<PayMethods>('jishi/member/paymentMethod', withType ? { cate, type: 'app' } : { cate });
+
+export const caculate = (data: { js_mid: string; period: string; project_id: string }) =>
+  $http.get<OrderCalculation>('jishi/order/caculate', data);
+
+export const getFare = (data: { js_mid: string; period: string; address_id: number | string }) =>
+  $http.post<FareType[]>('jishi/order/getFare', data);
+
+/** Creates the order and pays it in one call; the Pay dispatch adds `pay_type` and `api_type`. */
+export const createOrder = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/create', body);
+
+/** Pays an order that exists (orders tab, order detail, the Alipay bridge page). */
+export const payOrder = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/pay', body);
+
+export const orderDetail = (orderid: number | string) => $http.get<ServiceOrder>('jishi/order/detail', { orderid });
+
+export const orderList = (data: { type: string; page: number }) =>
+  $http.get<Paginated<ServiceOrderRow>>('jishi/order/list', data);

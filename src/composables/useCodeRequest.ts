@@ -1,0 +1,48 @@
+import { sendCode, type CodePath, type CodeTemplate } from '@/api/account';
+import { isOk } from '@/request/reply';
+import { usePlatform } from '@/platform';
+
+export type { CodePath, CodeTemplate };
+
+export interface CodeRequestOptions {
+  /** Loading text shown while the request runs (the sign-in page's "正在获取验证码"). */
+  loading?: string;
+  /** A fixed toast in place of the service's `info` when the code was sent. */
+  successText?: string;
+}
+
+/**
+ * Asks the service to text a verification code to `mobile`. Shows the reply's `info` (or `successText`) and
+ * resolves true when the code was sent, so the caller starts its count-down; any other reply shows `info`
+ * and resolves false. A transport failure shows nothing and resolves false.
+ */
+export async function requestCode(
+  path: CodePath,
+  mobile: string,
+  temp: CodeTemplate,
+  options: CodeRequestOptions = {},
+): Promise<boolean> {
+  const { dialog } = usePlatform();
+  if (options.loading) dialog.showLoading({ title: options.loading, mask: true });
+  try {
+    const res = await sendCode(path, mobile, temp);
+    if (!res) return false;
+    const sent = isOk(res);
+    const text = sent && options.successText ? options.successText : res.info;
+    if (text !== undefined && text !== null && String(text) !== '') {
+      dialog.toast({ title: String(text), icon: 'none', duration: 1500 });
+    }
+    return sent;
+  } catch (err) {
+    // The request layer has already ended the attempt; the page just stays as it was.
+    console.info('code request failed', (err as { errMsg?: string } | undefined)?.errMsg ?? err);
+    return false;
+  } finally {
+    if (options.loading) dialog.hideLoading();
+  }
+}
+
+/** The code request for a page's script. */
+export function useCodeRequest() {
+  return { requestCode };
+}

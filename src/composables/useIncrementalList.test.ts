@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/request/reply';
+import { rowsOfDatasOrData, useIncrementalList } from './useIncrementalList';
+
+type Reply = Envelope<unknown> | undefined;
+const ok = (rows: unknown[]): Envelope<unknown> => ({ code: 1, info: '', data: { datas: rows } });
+
+type Step = Reply | (() => Promise<Reply>);
+
+function loader(replies: Step[]) {
+  const fetch = vi.fn(async (_page: number) => {
+    const next = replies.shift();
+    return typeof next === 'function' ? next() : next;
+  });
+  return { fetch, list: useIncrementalList<number>({ fetch, rowsOf: rowsOfDatasOrData }) };
+}
+
+describe('useIncrementalList', () => {
+  it('keeps asking after a short page and stops at the first empty one', async () => {
+    const { fetch, list } = loader([ok([1, 2, 3]), ok([4]), ok([])]);
+    for (let i = 0; i < 5; i += 1) await list.load();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+    expect(list.rows.value).toEqual([1, 2, 3, 4]);
+    expect([list.page.value, list.limit.value, list.state.value]).toEqual([3, 3, 'done']);
+  });
+
+  it('sends no further request after a first empty page, however often the bottom is reached', async () => {
+    const { fetch, list } = loader([ok([])]);
+    await list.load();
+    await list.load();
+    await list.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(list.empty.value).toBe(true);
+  });
+
+  it.each<[string, Step]>([
+    ['a reply whose code is not 1', { code: 0, info: '失败', data: null }],
+    ['an undefined reply', undefined],
+    ['a failed call', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('stays busy and keeps its rows after %s', async (_name, failure) => {
+    const { fetch, list } = loader([ok([1]), failure]);
+    await list.load();
+    await list.load();
+    await list.load();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(list.rows.value).toEqual([1]);
+    expect(list.busy.value).toBe(true);
+    expect(list.state.value).toBe('error');
+  });
+
+  it('asks no second page while one is on its way', async () => {
+    let release!: (r: Reply) => void;
+    const { fetch, list } = loader([() => new Promise<Reply>((r) => (release = r))]);
+    const first = list.load();
+    await list.load();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    release(ok([1]));
+    await first;
+    expect(list.rows.value).toEqual([1]);
+  });
+
+  it('drops a reply that lands after a newer reload', async () => {
+    let release!: (r: Reply) => void;
+    const { list } = loader([() => new Promise<Reply>((r) => (release = r)), ok([9])]);
+    const first = list.load();
+    await list.reload();
+    release(ok([1, 2]));
+    await first;
+    expect(list.rows.value).toEqual([9]);
+    expect(list.page.value).toBe(1);
+  });
+
+  it.each([
+    [{ datas: [1] }, [1]],
+    [{ data: [2] }, [2]],
+    [{ list: [3] }, undefined],
+    [null, undefined],
+  ])('reads the row array of %j', (data, rows) => {
+    expect(rowsOfDatasOrData(data)).toEqual(rows);
+  });
+});

@@ -1,0 +1,104 @@
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import type { Envelope } from '@/request/reply';
+import { isOk } from '@/request/reply';
+import type { ListState } from './usePagedList';
+
+export interface IncrementalListOptions<Row> {
+  /** Asks one page (from 1). Resolves the envelope, or undefined when the request layer says "do nothing". */
+  fetch: (page: number) => Promise<Envelope<unknown> | undefined>;
+  /** The row array of a successful reply's `data` (e.g. `data.datas`, or `data.data`). */
+  rowsOf: (data: unknown) => Row[] | undefined;
+}
+
+export interface IncrementalList<Row> {
+  rows: Ref<Row[]>;
+  /** The last page loaded (from 0). */
+  page: Ref<number>;
+  /** The page limit (from 1): a page is asked only while `page` is below it. */
+  limit: Ref<number>;
+  busy: Ref<boolean>;
+  /** `error`: a reply failed and the loader stays busy while the page is open; `done`: an empty page came. */
+  state: ComputedRef<ListState>;
+  /** True once the first empty page came and no row was ever loaded. */
+  empty: ComputedRef<boolean>;
+  /** Asks the next page; call it on load and on every reach-bottom. */
+  load: () => Promise<void>;
+  /** Starts again from page 0 with no rows; a reply still on its way is dropped. */
+  reload: () => Promise<void>;
+}
+
+/** Reads `data.datas` or `data.data`, whichever is an array (the ledger and earning lists use one or the other). */
+export function rowsOfDatasOrData<Row>(data: unknown): Row[] | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const record = data as Record<string, unknown>;
+  if (Array.isArray(record.datas)) return record.datas as Row[];
+  if (Array.isArray(record.data)) return record.data as Row[];
+  return undefined;
+}
+
+/**
+ * The incremental list loader: keeps the last page loaded (from 0) and a page limit (from 1); each `load`
+ * asks the next page while not busy and below the limit. A page with rows raises the limit past it; the first
+ * empty page ends the list (a short page still allows one more ask). A reply whose `code` is not 1, an undefined
+ * reply or a failed call changes nothing and shows nothing, and leaves the loader busy, so no further page is
+ * asked while the page stays open. A reply that lands after a newer `reload` is dropped.
+ */
+export function useIncrementalList<Row>(options: IncrementalListOptions<Row>): IncrementalList<Row> {
+  const rows = ref([]) as Ref<Row[]>;
+  const page = ref(0);
+  const limit = ref(1);
+  const busy = ref(false);
+  const failed = ref(false);
+  let generation = 0;
+
+  async function ask(gen: number): Promise<void> {
+    if (busy.value || page.value >= limit.value) return;
+    busy.value = true;
+    const next = page.value + 1;
+    let res: Envelope<unknown> | undefined;
+    try {
+      res = await options.fetch(next);
+    } catch (err) {
+      if (gen === generation) failed.value = true;
+      console.info('list page failed', next, (err as { errMsg?: string } | undefined)?.errMsg ?? err);
+      return;
+    }
+    if (gen !== generation) return;
+    if (!res || !isOk(res)) {
+      failed.value = true;
+      return;
+    }
+    const got = options.rowsOf(res.data) ?? [];
+    if (got.length > 0) {
+      rows.value = rows.value.concat(got);
+      limit.value = next + 1;
+    } else {
+      limit.value = next;
+    }
+    page.value = next;
+    busy.value = false;
+  }
+
+  function load(): Promise<void> {
+    return ask(generation);
+  }
+
+  function reload(): Promise<void> {
+    generation += 1;
+    rows.value = [];
+    page.value = 0;
+    limit.value = 1;
+    busy.value = false;
+    failed.value = false;
+    return ask(generation);
+  }
+
+  const state = computed<ListState>(() => {
+    if (failed.value) return 'error';
+    if (busy.value) return 'loading';
+    return page.value >= limit.value ? 'done' : 'idle';
+  });
+  const empty = computed(() => state.value === 'done' && rows.value.length === 0);
+
+  return { rows, page, limit, busy, state, empty, load, reload };
+}

@@ -1,0 +1,75 @@
+import { usePlatform } from '@/platform';
+import { StorageKeys } from '@/app/storageKeys';
+import { home, entity, type DiyLayout, type LayoutGoods } from '@/api/diy';
+import { isOk } from '@/request/reply';
+import { buildGoodsQuery, isLayout, prepareLayout } from '@/utils/goodsQuery';
+
+export interface LayoutRefreshOptions {
+  /** Draws the prepared layout at once, before any goods arrive. */
+  draw?: (layout: DiyLayout) => void;
+  /** The goods of a successful reply (the designed home uses them and checks the version). */
+  onGoods?: (goods: LayoutGoods, layout: DiyLayout) => void;
+}
+
+/** The cached layout, or null when there is none (or the store cannot be read). */
+export function readLayoutCache(): DiyLayout | null {
+  try {
+    const cached = usePlatform().storage.get<unknown>(StorageKeys.diyIndex);
+    return isLayout(cached) ? cached : null;
+  } catch (err) {
+    console.error('layout cache unreadable', err);
+    return null;
+  }
+}
+
+/** Drops the cached layout (deferred), so the next load fetches `home` again. */
+export function dropLayoutCache(): void {
+  usePlatform().storage.removeDeferred(StorageKeys.diyIndex);
+}
+
+/** Posts the goods query of a prepared layout and applies the rules every designed page shares. */
+export async function postGoodsQuery(layout: DiyLayout, onGoods?: LayoutRefreshOptions['onGoods']): Promise<void> {
+  const { dialog } = usePlatform();
+  let res: Awaited<ReturnType<typeof entity>>;
+  try {
+    res = await entity({ query: buildGoodsQuery(layout.value) });
+  } catch (err) {
+    const errMsg = (err as { errMsg?: unknown } | null)?.errMsg;
+    dialog.toast({ title: typeof errMsg === 'string' ? errMsg : '网络请求失败', icon: 'none' });
+    return;
+  }
+  if (!res) return;
+  if (!isOk(res)) {
+    dialog.toast({ title: res.info, icon: 'none' });
+    dropLayoutCache();
+    return;
+  }
+  onGoods?.(res.data, layout);
+}
+
+/**
+ * Loads the layout (the cache first, else `home`), prepares it, hands it to `draw` and posts its
+ * goods query. A layout fetched from the service is cached after the query has gone out, so a
+ * removal ordered by the reply lands after the write.
+ */
+export async function refreshLayout(options: LayoutRefreshOptions = {}): Promise<DiyLayout | null> {
+  const cached = readLayoutCache();
+  let source = cached;
+  if (!source) {
+    let res: Awaited<ReturnType<typeof home>>;
+    try {
+      res = await home();
+    } catch (err) {
+      console.info('layout not fetched', err);
+      return null;
+    }
+    if (!res || !isOk(res) || !isLayout(res.data)) return null;
+    source = res.data;
+  }
+  const layout = prepareLayout(source);
+  options.draw?.(layout);
+  const sent = postGoodsQuery(layout, options.onGoods);
+  if (!cached) usePlatform().storage.setDeferred(StorageKeys.diyIndex, layout);
+  await sent;
+  return layout;
+}

@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Envelope } from '@/request/reply';
+import { isLastPage, readPage, usePagedList, type PagedShape } from './usePagedList';
+
+type Reply = Envelope<unknown> | undefined;
+
+function deferred() {
+  let resolve!: (value: Reply) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<Reply>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const ok = (data: unknown): Envelope<unknown> => ({ code: 1, info: '', data });
+const paginator = (ids: number[], page: number, total: number, perPage = 2) => ({
+  data: ids.map((id) => ({ id })),
+  total,
+  per_page: perPage,
+  current_page: page,
+  last_page: Math.ceil(total / perPage),
+});
+
+describe('readPage and the stop rules', () => {
+  it.each<[string, PagedShape, unknown, number, number, boolean]>([
+    // name, shape, data, page, rows held after it, ends?
+    ['paginator on its last page', 'paginator', { data: [{}], total: 9, last_page: 3 }, 3, 1, true],
+    ['paginator before its last page', 'paginator', { data: [{}], total: 9, last_page: 3 }, 2, 1, false],
+    ['paginator whose rows reach total', 'paginator', { data: [{}, {}], total: 4, last_page: 9 }, 2, 4, true],
+    ['paginator with an empty page', 'paginator', { data: [], total: 40, last_page: 4 }, 2, 2, true],
+    ['datas before the last page (total/psize rounded up)', 'datas', { datas: [{}], total: 21, psize: 10 }, 2, 1, false],
+    ['datas on the last page', 'datas', { datas: [{}], total: 21, psize: 10 }, 3, 1, true],
+    ['datas with text numbers', 'datas', { datas: [{}], total: '20', psize: '10' }, 2, 1, true],
+    ['datas with an empty page', 'datas', { datas: [], total: 50, psize: 10 }, 1, 0, true],
+    ['a reply without rows', 'paginator', null, 1, 0, true],
+  ])('%s', (_name, shape, data, page, held, ends) => {
+    expect(isLastPage(page, readPage(shape, data), held)).toBe(ends);
+  });
+
+  it('reads rows and total of both shapes', () => {
+    expect(readPage('paginator', paginator([1, 2], 1, 5))).toEqual({ rows: [{ id: 1 }, { id: 2 }], total: 5, lastPage: 3 });
+    expect(readPage('datas', { datas: [{ id: 7 }], total: 11, psize: 10 })).toEqual({ rows: [{ id: 7 }], total: 11, lastPage: 2 });
+  });
+});
+
+describe('usePagedList', () => {
+  it('appends pages in order and stops at the last page', async () => {
+    const fetch = vi.fn(async (page: number) => ok(paginator(page === 1 ? [1, 2] : [3], page, 3)));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'paginator' });
+    await list.reload();
+    expect(list.state.value).toBe('idle');
+    await list.loadMore();
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(list.state.value).toBe('done');
+    await list.loadMore();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+  });
+
+  it.each<[string, () => Promise<Reply>]>([
+    ['a reply whose code is not 1', async () => ({ code: 0, info: '网络繁忙', data: null })],
+    ['a rejected call', async () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('does not skip a page after %s: the next ask repeats it', async (_name, failure) => {
+    const onFail = vi.fn();
+    let failNext = false;
+    const fetch = vi.fn(async (page: number) => (failNext ? failure() : ok(paginator([page * 10, page * 10 + 1], page, 6))));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'paginator', onFail });
+    await list.reload();
+    failNext = true;
+    await list.loadMore();
+    expect(list.state.value).toBe('error');
+    expect(list.page.value).toBe(1);
+    expect(list.rows.value).toHaveLength(2);
+    failNext = false;
+    await list.loadMore();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+    expect(list.rows.value.map((r) => r.id)).toEqual([10, 11, 20, 21]);
+    expect(list.page.value).toBe(2);
+  });
+
+  it("tells onFail the service's info", async () => {
+    const onFail = vi.fn();
+    const list = usePagedList({ fetch: async () => ({ code: 0, info: '城市不存在', data: null }), shape: 'datas', onFail });
+    await list.reload();
+    expect(onFail).toHaveBeenCalledWith('城市不存在', 1);
+  });
+
+  it('goes back to idle without advancing when the request layer gives nothing', async () => {
+    const list = usePagedList({ fetch: async () => undefined, shape: 'paginator' });
+    await list.reload();
+    expect(list.state.value).toBe('idle');
+    expect(list.page.value).toBe(0);
+  });
+
+  it('asks no second page while one is on its way', async () => {
+    const pending = deferred();
+    const fetch = vi.fn(() => pending.promise);
+    const list = usePagedList({ fetch, shape: 'paginator' });
+    const first = list.reload();
+    await list.loadMore();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    pending.resolve(ok(paginator([1, 2], 1, 4)));
+    await first;
+  });
+
+  it('drops a reply that lands after a newer reload started', async () => {
+    const old = deferred();
+    const fresh = deferred();
+    const fetch = vi.fn().mockReturnValueOnce(old.promise).mockReturnValueOnce(fresh.promise);
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'paginator' });
+    const first = list.reload();
+    const second = list.reload();
+    fresh.resolve(ok(paginator([5], 1, 1)));
+    await second;
+    old.resolve(ok(paginator([1, 2], 1, 8)));
+    await first;
+    expect(list.rows.value.map((r) => r.id)).toEqual([5]);
+    expect(list.state.value).toBe('done');
+    expect(list.total.value).toBe(1);
+  });
+
+  it('drops a stale failure too, so the newer list is not put in error', async () => {
+    const old = deferred();
+    const fetch = vi.fn().mockReturnValueOnce(old.promise).mockResolvedValueOnce(ok(paginator([5, 6], 1, 9)));
+    const list = usePagedList({ fetch, shape: 'paginator' });
+    const first = list.reload();
+    await list.reload();
+    old.reject({ errMsg: 'timeout' });
+    await first;
+    expect(list.state.value).toBe('idle');
+  });
+
+  it('empties the rows at once on reload and flags an empty list', async () => {
+    const fetch = vi.fn().mockResolvedValueOnce(ok({ datas: [{ id: 1 }], total: 1, psize: 10 }));
+    fetch.mockResolvedValueOnce(ok({ datas: [], total: 0, psize: 10 }));
+    const list = usePagedList({ fetch, shape: 'datas' });
+    await list.reload();
+    expect(list.empty.value).toBe(false);
+    const again = list.reload();
+    expect(list.rows.value).toEqual([]);
+    await again;
+    expect(list.empty.value).toBe(true);
+  });
+
+  it('keeps the rows on view through a failed reload and asks page 1 afresh next time', async () => {
+    const onFail = vi.fn();
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(ok(paginator([1, 2], 1, 6)))
+      .mockResolvedValueOnce(ok(paginator([3, 4], 2, 6)))
+      .mockResolvedValueOnce({ code: 0, info: '暂无权限', data: null })
+      .mockResolvedValueOnce(ok(paginator([7, 8], 1, 6)));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'paginator', onFail });
+    await list.reload();
+    await list.loadMore();
+    await list.reload({ keepRows: true });
+    expect(onFail).toHaveBeenCalledWith('暂无权限', 1);
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    await list.loadMore();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 1]);
+    expect(list.rows.value.map((r) => r.id)).toEqual([7, 8]);
+    expect(list.page.value).toBe(1);
+  });
+
+  it('asks page 1 again when the first page failed', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce({ errMsg: 'timeout' }).mockResolvedValueOnce(ok(paginator([1], 1, 1)));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'paginator' });
+    await list.reload();
+    await list.loadMore();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+    expect(list.rows.value).toEqual([{ id: 1 }]);
+  });
+});

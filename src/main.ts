@@ -1,0 +1,20 @@
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import App from './App.vue';
+import { installPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { buildSettings } from './app/settings';
+import { installGlobals } from './app/globals';
+import { appHooks, logLevelOff } from './app/lifecycle';
+import { startRuntime } from './runtime';
+
+// Start-up order: platform and settings, store and request layer, globals, log level, app, first page.
+const platform = createBrowserPlatform();
+installPlatform(platform);
+buildSettings(platform);
+const app = createApp(App);
+app.use(createPinia());
+installGlobals(app);
+logLevelOff();
+app.mount('#app');
+startRuntime(appHooks);

@@ -1,0 +1,228 @@
+import type {
+  AudioApi,
+  ClockApi,
+  DocumentApi,
+  HistoryApi,
+  NativeApi,
+  PhoneApi,
+  Platform,
+  ScannerApi,
+  SystemApi,
+  SystemInfo,
+} from '../types';
+import { createVantDialog } from './dialog';
+import { createFetchHttp } from './fetchHttp';
+import { createBrowserMedia } from './media';
+import { createBrowserPayment } from './payment';
+import { createBrowserPosition } from './position';
+import { createLocalStorage } from './storage';
+
+const NOT_HERE = { errMsg: 'not available here' };
+
+/**
+ * Only web addresses leave the app: a `javascript:` or `data:` address handed to a navigation
+ * would run in the app's own page. Which hosts are allowed is the caller's rule.
+ */
+function webAddress(url: string): string | undefined {
+  try {
+    const parsed = new URL(url, window.location.href);
+    if (parsed.protocol === 'https:' || parsed.protocol === 'http:') return parsed.href;
+  } catch (e) {
+    console.warn('not an address', e);
+    return undefined;
+  }
+  console.warn(`refused to open a non-web address (${url.split(':')[0]}:)`);
+  return undefined;
+}
+
+function createClock(): ClockApi {
+  return {
+    now: () => Date.now(),
+    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+    clearTimeout: (id) => window.clearTimeout(id),
+    setInterval: (fn, ms) => window.setInterval(fn, ms),
+    clearInterval: (id) => window.clearInterval(id),
+  };
+}
+
+function createNative(): NativeApi {
+  return {
+    installedVersion: () => Promise.resolve(null),
+    verifyPackage: () => Promise.resolve(false),
+    installPackage: () => Promise.reject(NOT_HERE),
+    restart: () => window.location.reload(),
+    openInSystemBrowser(url) {
+      const href = webAddress(url);
+      if (href) window.open(href, '_blank', 'noopener');
+    },
+  };
+}
+
+function createScanner(): ScannerApi {
+  return { scan: () => Promise.reject({ errMsg: '扫码功能仅支持APP' }) };
+}
+
+function copyWithTextarea(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } finally {
+    area.remove();
+  }
+}
+
+function createPhone(): PhoneApi {
+  return {
+    dial(phoneNumber) {
+      const a = document.createElement('a');
+      a.href = `tel:${phoneNumber.replace(/[^\d+*#,;]/g, '')}`;
+      a.click();
+    },
+    async setClipboard(text) {
+      if (navigator.clipboard?.writeText) {
+        try {
+          await navigator.clipboard.writeText(text);
+          return;
+        } catch (e) {
+          // Refused outside a secure page or without permission; the old way may still work.
+          console.warn('clipboard API refused, copying the old way', e);
+        }
+      }
+      if (!copyWithTextarea(text)) throw { errMsg: 'setClipboardData:fail' };
+    },
+  };
+}
+
+function createDocument(): DocumentApi {
+  return {
+    assign(url) {
+      const href = webAddress(url);
+      if (href) window.location.assign(href);
+    },
+    submitForm({ action, method, fields }) {
+      const href = webAddress(action);
+      if (!href) return;
+      const form = document.createElement('form');
+      form.action = href;
+      form.method = method.toLowerCase() === 'get' ? 'get' : 'post';
+      form.style.display = 'none';
+      for (const [name, value] of fields) {
+        const input = document.createElement('input');
+        input.type = 'hidden';
+        input.name = name;
+        input.value = value;
+        form.appendChild(input);
+      }
+      document.body.appendChild(form);
+      form.submit();
+    },
+    openWebView(url) {
+      const href = webAddress(url);
+      if (href) window.location.assign(href);
+    },
+    siteDomain() {
+      const domain: unknown = (window as unknown as { site_domain?: unknown }).site_domain;
+      return typeof domain === 'string' && domain !== '' ? domain : undefined;
+    },
+    location() {
+      const { origin, pathname, search, hash } = window.location;
+      return { origin, pathname, search, hash };
+    },
+    isWeChatBrowser: () => /MicroMessenger/i.test(navigator.userAgent),
+  };
+}
+
+function createHistory(): HistoryApi {
+  const hash = () => window.location.hash.replace(/^#/, '');
+  return {
+    hash,
+    push: (h) => window.history.pushState(null, '', `#${h}`),
+    replace: (h) => window.history.replaceState(null, '', `#${h}`),
+    onPop(listener) {
+      const onPop = () => listener(hash());
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    },
+  };
+}
+
+function createAudio(): AudioApi {
+  return {
+    play(url) {
+      new Audio(url).play().catch((e: unknown) => {
+        // Browsers refuse sound before the first tap on the page; a reminder sound is not worth more.
+        console.warn('audio: could not play', e);
+      });
+    },
+  };
+}
+
+function platformName(): string {
+  const ua = navigator.userAgent;
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua) || (/Macintosh/.test(ua) && navigator.maxTouchPoints > 1)) return 'ios';
+  return 'web';
+}
+
+/** The top safe-area inset (the notch) where the browser exposes it; 0 elsewhere. */
+function safeAreaTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top, 0px)';
+  document.body.appendChild(probe);
+  const top = parseFloat(getComputedStyle(probe).paddingTop);
+  probe.remove();
+  return Number.isFinite(top) ? top : 0;
+}
+
+function createSystem(): SystemApi {
+  let statusBarHeight: number | undefined;
+  return {
+    info(): SystemInfo {
+      statusBarHeight ??= safeAreaTop();
+      return {
+        platform: platformName(),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight,
+        navigationBarHeight: 44,
+      };
+    },
+    onVisibility(listener) {
+      const onChange = () => listener(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+    scrollTo(top) {
+      const scroller = document.querySelector('.page-frame--active .page-frame__scroll');
+      if (scroller) scroller.scrollTop = top;
+      else window.scrollTo(0, top);
+    },
+  };
+}
+
+/** The platform of the browser build: the real browser facilities; what a browser lacks answers as a failure. */
+export function createBrowserPlatform(): Platform {
+  const clock = createClock();
+  return {
+    storage: createLocalStorage(),
+    dialog: createVantDialog(),
+    http: createFetchHttp(clock),
+    native: createNative(),
+    media: createBrowserMedia(clock),
+    scanner: createScanner(),
+    position: createBrowserPosition(),
+    phone: createPhone(),
+    payment: createBrowserPayment(),
+    document: createDocument(),
+    history: createHistory(),
+    audio: createAudio(),
+    system: createSystem(),
+    clock,
+  };
+}

@@ -1,0 +1,226 @@
+/** The platform kinds the app runs on, as the settings' `prototype` holds them. */
+export type PlatformKind = 'APP-PLUS' | 'H5' | 'WECHAT' | 'MP-WEIXIN';
+
+/** Key-value store on the device. Values are JSON-shaped; a missing key reads as "". */
+export interface StorageApi {
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  /** Deferred forms: they land later, in the order they were made. */
+  setDeferred(key: string, value: unknown): void;
+  removeDeferred(key: string): void;
+  clear(): void;
+  /** Resolves once every deferred write made so far has landed. */
+  flush(): Promise<void>;
+}
+
+export interface ToastOptions {
+  title: string;
+  /** ms, default 1500 */
+  duration?: number;
+  /** 'none' is the plain toast; 'error' the error style */
+  icon?: 'none' | 'error' | 'success';
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface DialogApi {
+  toast(options: ToastOptions): void;
+  /** Resolves true on confirm, false on cancel. */
+  modal(options: ModalOptions): Promise<boolean>;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** GET: sent as query parameters; POST: sent as a JSON body */
+  data?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** ms */
+  timeout: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** parsed JSON when the body is JSON, else the body text */
+  data: unknown;
+  /** header names as the service sent them; look-ups try both cases */
+  headers: Record<string, string>;
+}
+
+/** A transport failure (no HTTP status). */
+export interface TransportError {
+  errMsg: string;
+}
+
+/** A picture the user chose: a local path (app build) or a browser File. */
+export interface ChosenFile {
+  path: string;
+  file?: Blob;
+  name?: string;
+}
+
+export interface UploadRequest {
+  url: string;
+  file: ChosenFile;
+  /** the form field name, "image" everywhere in this app */
+  name: string;
+  headers?: Record<string, string>;
+  formData?: Record<string, string>;
+  timeout: number;
+}
+
+export interface DownloadRequest {
+  url: string;
+  onProgress?: (p: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+}
+
+export interface HttpApi {
+  /** Rejects with a TransportError when no HTTP status came back (incl. time-out). */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** The reply body arrives as text. */
+  upload(req: UploadRequest): Promise<HttpResponse>;
+  download(req: DownloadRequest): Promise<{ statusCode: number; filePath: string }>;
+}
+
+export interface NativeApi {
+  /** Installed app version; null where there is no native runtime (browser). */
+  installedVersion(): Promise<{ version: string; versionCode: number } | null>;
+  /** The platform's own check of a downloaded package (signature, integrity). */
+  verifyPackage(filePath: string): Promise<boolean>;
+  installPackage(filePath: string): Promise<void>;
+  restart(): void;
+  openInSystemBrowser(url: string): void;
+}
+
+export interface MediaApi {
+  /** Resolves null when the user leaves the chooser without a picture. */
+  chooseImage(options?: { count?: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<ChosenFile[] | null>;
+  previewImage(options: { urls: string[]; current?: number | string }): void;
+  saveImageToAlbum(url: string): Promise<void>;
+}
+
+export interface ScannerApi {
+  /** Resolves null when the scan is cancelled. */
+  scan(): Promise<string | null>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  address?: string;
+}
+
+export interface PositionApi {
+  /** One WGS-84 reading; rejects with a message when refused or unavailable. */
+  getLocation(options?: { geocode?: boolean }): Promise<Position>;
+  /** Map picker; resolves null when cancelled. */
+  chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<{ latitude: number; longitude: number; name: string; address: string } | null>;
+  openLocation(options: { latitude: number; longitude: number; name?: string; address?: string }): void;
+}
+
+export interface PhoneApi {
+  dial(phoneNumber: string): void;
+  /** Resolves with the clipboard's report text; rejects on failure with a message. */
+  setClipboard(text: string): Promise<void>;
+}
+
+/** The WeChat payment parameters in the JS-SDK shape. */
+export interface JsSdkPayData {
+  appId?: string;
+  timeStamp: string;
+  nonceStr: string;
+  package: string;
+  signType?: string;
+  paySign: string;
+}
+
+export interface PaymentApi {
+  /** In-app payment; rejects when refused or cancelled. */
+  appPay(provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<void>;
+  /** WeChat JS-SDK configuration with a signature from the service. */
+  jssdkConfig(config: { appId: string; timestamp: number | string; nonceStr: string; signature: string; jsApiList: string[] }): Promise<void>;
+  jssdkPay(payData: JsSdkPayData): Promise<void>;
+  /** Mini-program payment. */
+  miniProgramPay(payData: { timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }): Promise<void>;
+  /** Opens a WeChat mini program through the system share services. */
+  launchMiniProgram(options: { id: string; type: number; path: string }): Promise<void>;
+  /** The mini program's login code; null when none is given. */
+  miniProgramLoginCode(): Promise<string | null>;
+}
+
+export interface DocumentApi {
+  /** Send the whole page to another address. */
+  assign(url: string): void;
+  /** Submit a form (parsed from service HTML) by building it fresh; nothing of the HTML runs. */
+  submitForm(form: { action: string; method: string; fields: Array<[string, string]> }): void;
+  openWebView(url: string): void;
+  /** The hosting page's `site_domain`, when it gives one. */
+  siteDomain(): string | undefined;
+  /** The address of the hosting page. */
+  location(): { origin: string; pathname: string; search: string; hash: string };
+  /** Whether the page runs inside WeChat's own browser. */
+  isWeChatBrowser(): boolean;
+}
+
+export interface HistoryApi {
+  /** The part of the address after "#", without the "#". */
+  hash(): string;
+  push(hash: string): void;
+  replace(hash: string): void;
+  /** Called when the user moves with the browser's back or forward button. */
+  onPop(listener: (hash: string) => void): () => void;
+}
+
+export interface AudioApi {
+  play(url: string): void;
+}
+
+export interface SystemInfo {
+  platform: string;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  navigationBarHeight: number;
+}
+
+export interface SystemApi {
+  info(): SystemInfo;
+  /** visible=true when the app comes to the foreground */
+  onVisibility(listener: (visible: boolean) => void): () => void;
+  scrollTo(top: number): void;
+}
+
+export interface ClockApi {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): number;
+  clearTimeout(id: number | undefined): void;
+  setInterval(fn: () => void, ms: number): number;
+  clearInterval(id: number | undefined): void;
+}
+
+/** Everything the app needs of the device, reached only through usePlatform(). */
+export interface Platform {
+  storage: StorageApi;
+  dialog: DialogApi;
+  http: HttpApi;
+  native: NativeApi;
+  media: MediaApi;
+  scanner: ScannerApi;
+  position: PositionApi;
+  phone: PhoneApi;
+  payment: PaymentApi;
+  document: DocumentApi;
+  history: HistoryApi;
+  audio: AudioApi;
+  system: SystemApi;
+  clock: ClockApi;
+}

@@ -1,0 +1,132 @@
+// Sends service calls and carries out what the reply step decides.
+import { settings } from '@/app/settings';
+import { usePlatform, type HttpResponse } from '@/platform';
+import { navigateTo } from '@/runtime';
+import { useMemberStore } from '@/stores/member';
+import { decideReply, type Envelope, type ReplyInput, type ReplyOutcome } from './reply';
+import { logout as memberLogout } from './member';
+import { login as loginRoad } from './signin';
+
+export const TIMEOUT_MS = 12000;
+export const JSON_TYPE = 'application/json;charset=UTF-8';
+export const SIGN_IN_PAGE = '/pages/main/loginWX';
+/** How long a forced sign-out waits before it opens the sign-in page. */
+export const SIGN_IN_DELAY_MS = 1500;
+
+/** Per-call options. */
+export interface CallOptions {
+  /** show the counted loading indicator while the call runs */
+  load?: boolean;
+}
+
+/** What `get` sends as query parameters and `post` as a JSON body. */
+export type CallData = object;
+
+let loadingCount = 0;
+
+/** The number of calls with the loading option under way. */
+export function loadingCounter(): number {
+  return loadingCount;
+}
+
+/** Headers every call carries: the bearer value when one is held. */
+export function authHeaders(): Record<string, string> {
+  const bearer = useMemberStore().authorization;
+  return bearer ? { Authorization: bearer } : {};
+}
+
+/** A pending result that never settles: the sign-in roads take over from the page. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+function messageOf(err: unknown): string {
+  if (typeof err === 'object' && err !== null && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg);
+  if (err instanceof Error) return err.message;
+  return String(err);
+}
+
+/** Turns a transport result (or failure) into the reply step's input. */
+export function replyInput(res: Promise<HttpResponse>): Promise<ReplyInput> {
+  return res.then(
+    (r) => ({ statusCode: r.statusCode, body: r.data, headers: r.headers }),
+    (err: unknown) => ({ body: undefined, transportMessage: messageOf(err) }),
+  );
+}
+
+/** Drops the sign-in, then opens the sign-in page 1500 ms later (once for each such reply). */
+function forcedSignOut(): void {
+  memberLogout();
+  usePlatform().clock.setTimeout(() => void navigateTo(SIGN_IN_PAGE), SIGN_IN_DELAY_MS);
+}
+
+/** Carries out an outcome of the reply step for the page's pending result. */
+export function carryOut<T>(outcome: ReplyOutcome): Promise<Envelope<T> | undefined> {
+  switch (outcome.kind) {
+    case 'resolve':
+      if (outcome.bearer) useMemberStore().refresh(outcome.bearer);
+      return Promise.resolve(outcome.envelope as Envelope<T>);
+    case 'forcedSignOut':
+      forcedSignOut();
+      return outcome.reject ? Promise.reject(outcome.reject) : never();
+    case 'loginRoad':
+      void loginRoad();
+      return never();
+    case 'dropBearer':
+      memberLogout();
+      return Promise.resolve(undefined);
+    case 'reject':
+      return Promise.reject(outcome.error);
+  }
+}
+
+function definedFields(data: CallData | undefined): Record<string, unknown> | undefined {
+  if (!data) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) if (value !== undefined) out[key] = value;
+  return Object.keys(out).length ? out : undefined;
+}
+
+function startLoading(options: CallOptions): void {
+  if (!options.load) return;
+  loadingCount += 1;
+  usePlatform().dialog.showLoading({ title: '加载中' });
+}
+
+function endLoading(options: CallOptions): void {
+  if (!options.load) return;
+  loadingCount -= 1;
+  if (loadingCount <= 0) usePlatform().dialog.hideLoading();
+}
+
+/** Sends one call to the service base + path and runs its reply through the reply step. */
+export function send<T>(
+  method: 'GET' | 'POST',
+  path: string,
+  data?: CallData,
+  options: CallOptions = {},
+): Promise<Envelope<T> | undefined> {
+  const platform = usePlatform();
+  const headers = { 'content-type': JSON_TYPE, ...authHeaders() };
+  startLoading(options);
+  let sent: Promise<HttpResponse>;
+  try {
+    sent = platform.http.request({ url: settings.base + path, method, data: definedFields(data), headers, timeout: TIMEOUT_MS });
+  } catch (err) {
+    sent = Promise.reject(err);
+  }
+  return replyInput(sent).then((input) => {
+    endLoading(options);
+    return carryOut<T>(decideReply(input));
+  });
+}
+
+/** GET: the data travels as query parameters. */
+export function get<T = unknown>(path: string, data?: CallData, options?: CallOptions): Promise<Envelope<T> | undefined> {
+  return send<T>('GET', path, data, options);
+}
+
+/** POST: the data travels as a JSON body; no body when there is nothing to send. */
+export function post<T = unknown>(path: string, data?: CallData, options?: CallOptions): Promise<Envelope<T> | undefined> {
+  return send<T>('POST', path, data, options);
+}

@@ -1,0 +1,31 @@
+// `$http`: the app's one client of the service.
+import { settings } from '@/app/settings';
+import { prePage } from '@/runtime';
+import { get, post } from './client';
+import { history } from './history';
+import { member } from './member';
+import { initLogin, login } from './signin';
+import { chooseAndUpload, upload } from './upload';
+
+export type { CallOptions, CallData } from './client';
+export type { Envelope, RejectRecord } from './reply';
+export type { UploadData } from './upload';
+export type { LaunchOptions } from './signin';
+
+/** The request layer: calls, uploads, sign-in state, return page, sign-in roads and the settings. */
+export const $http = {
+  get,
+  post,
+  chooseAndUpload,
+  upload,
+  member,
+  history,
+  login,
+  initLogin,
+  /** what the page n places below the top exposes, or undefined */
+  prePage,
+  /** the settings record itself (the same object as `$api`) */
+  api: settings,
+};
+
+export type Http = typeof $http;

@@ -1,0 +1,41 @@
+import { ENTRY_PAGE, findRoute } from '@/app/routes';
+import { usePlatform } from '@/platform';
+import { onBrowserPop, openFirst } from './navigate';
+import { runHooks, topRecord } from './stack';
+import { parseHash, parseQuery } from './url';
+
+/** The app component's three hooks. */
+export interface AppHooks {
+  onLaunch?(options: { path: string; query: Record<string, string> }): void;
+  onShow?(): void;
+  onHide?(): void;
+}
+
+/**
+ * Starts the page runtime: launch hook, show hook, then the first page — the deep-linked
+ * one when the address names a route, else the entry page.
+ */
+export function startRuntime(hooks: AppHooks): () => void {
+  const platform = usePlatform();
+  const deep = parseHash(platform.history.hash());
+  const first = findRoute(deep.path) ? deep : { path: ENTRY_PAGE as string, query: {} };
+  const launchQuery = { ...parseQuery(platform.document.location().search), ...deep.query };
+  hooks.onLaunch?.({ path: first.path, query: launchQuery });
+  hooks.onShow?.();
+  openFirst(first, 'replace');
+  const offPop = platform.history.onPop((hash) => onBrowserPop(hash));
+  const offVisibility = platform.system.onVisibility((visible) => {
+    const top = topRecord();
+    if (visible) {
+      hooks.onShow?.();
+      if (top?.mounted) runHooks(top, 'show');
+    } else {
+      hooks.onHide?.();
+      if (top?.mounted) runHooks(top, 'hide');
+    }
+  });
+  return () => {
+    offPop();
+    offVisibility();
+  };
+}

@@ -1,0 +1,5 @@
+export * from './hooks';
+export * from './navigate';
+export { startRuntime, type AppHooks } from './app';
+export { stack, tabPages, topRecord, type PageRecord } from './stack';
+export * from './url';

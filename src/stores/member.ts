@@ -1,0 +1,154 @@
+// The member store: the sign-in state (bearer value) and the member record, mirrored into the device
+// store. It is the one place that decides whether a member is signed in. The in-memory state changes
+// at once; device-store writes are deferred.
+import { defineStore } from 'pinia';
+import { toRaw } from 'vue';
+import { usePlatform } from '@/platform';
+import { StorageKeys } from '@/app/storageKeys';
+
+/** The member record; merges may add fields (the link-token pages add `authorization`). */
+export interface MemberRecord {
+  icode: string | null;
+  openid: string | null;
+  /** null also marks a record that has not been loaded from the device store yet */
+  avatar: string | null;
+  nickname: string | null;
+  address: unknown;
+  language: string;
+  [field: string]: unknown;
+}
+
+/** getMember: the whole record, or one field of it (undefined when the record lacks it). */
+export interface GetMember {
+  (): MemberRecord;
+  <K extends keyof MemberRecord>(field: K): MemberRecord[K] | undefined;
+  (field: string): unknown;
+}
+
+type MutationName = 'setAuthorization' | 'setMember';
+
+function initialRecord(): MemberRecord {
+  return { icode: null, openid: null, avatar: null, nickname: null, address: null, language: 'zh_CN' };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function copyOf(record: MemberRecord): MemberRecord {
+  return JSON.parse(JSON.stringify(toRaw(record))) as MemberRecord;
+}
+
+export const useMemberStore = defineStore('member', {
+  state: () => ({
+    // The state field is the bearer value; it is named `bearer` because the getter of the same
+    // meaning is called `authorization` and a store cannot have both under one name.
+    // null: the device store has not been read yet; afterwards a text, "" when signed out.
+    bearer: null as string | null,
+    member: initialRecord(),
+    // Set once this process has merged into the record: from then on memory is newer than the
+    // device store (whose write may not have landed), so a record without an avatar is not re-read.
+    merged: false,
+  }),
+
+  getters: {
+    /** The bearer value; the device store is read the first time only. */
+    authorization(state): string {
+      if (state.bearer !== null) return state.bearer;
+      const stored = usePlatform().storage.get(StorageKeys.authorization);
+      const value = typeof stored === 'string' ? stored.trim() : '';
+      // Keeping what was read is not a change anyone must react to: written past the proxy so
+      // this getter does not mutate its own dependency.
+      toRaw(state).bearer = value;
+      return value;
+    },
+
+    /** The app's one test of whether a member is signed in. */
+    login(): boolean {
+      const value = this.authorization;
+      return value !== null && value !== '';
+    },
+
+    getMember(state): GetMember {
+      const read = (field?: string): unknown => {
+        loadMember(state);
+        return field === undefined ? state.member : state.member[field];
+      };
+      return read as GetMember;
+    },
+  },
+
+  actions: {
+    /** A non-empty value signs in; anything else signs out (the in-memory record stays). */
+    setAuthorization(value: string | null | undefined) {
+      const storage = usePlatform().storage;
+      if (value !== null && value !== undefined && value !== '') {
+        this.bearer = value;
+        storage.setDeferred(StorageKeys.authorization, value);
+        return;
+      }
+      this.bearer = '';
+      storage.removeDeferred(StorageKeys.authorization);
+      storage.removeDeferred(StorageKeys.member);
+    },
+
+    /** Merges fields into the record (loading it first) and saves the whole record. */
+    setMember(fields: Partial<MemberRecord> & Record<string, unknown>) {
+      loadMember(this.$state);
+      Object.assign(this.member, fields);
+      this.merged = true;
+      usePlatform().storage.setDeferred(StorageKeys.member, copyOf(this.member));
+    },
+
+    logout() {
+      this.setAuthorization(null);
+    },
+
+    /**
+     * The `login` action: signs in with the service's bare token. A store has one namespace for
+     * getters and actions, and `login` is the signed-in getter (templates test it as a boolean),
+     * so the action goes by this name; `dispatch('login', token)` reaches it by the shared name.
+     */
+    loginWith(token: string) {
+      this.setAuthorization('Bearer ' + token);
+    },
+
+    /** Stores a value that already is a bearer value ("Bearer " + token), unchanged. */
+    refresh(value: string) {
+      this.setAuthorization(value);
+    },
+
+    /** Runs an action by its name: `logout`, `login` (with the bare token) or `refresh`. */
+    dispatch(name: 'logout' | 'login' | 'refresh', payload?: string) {
+      if (name === 'logout') this.logout();
+      else if (name === 'login') this.loginWith(payload ?? '');
+      else if (name === 'refresh') this.refresh(payload ?? '');
+    },
+
+    /** Runs one of the two mutations by name; any other name changes nothing. */
+    commit(name: string, payload?: unknown) {
+      const mutation = name as MutationName;
+      if (mutation === 'setAuthorization') {
+        this.setAuthorization(typeof payload === 'string' ? payload : null);
+      } else if (mutation === 'setMember') {
+        this.setMember(isRecord(payload) ? payload : {});
+      } else {
+        console.warn(`member store: no mutation "${name}"`);
+      }
+    },
+  },
+});
+
+/** Loads the record from the device store while it has no avatar (and nothing was merged yet). */
+function loadMember(state: { member: MemberRecord; merged: boolean }): void {
+  if (state.member.avatar !== null && state.member.avatar !== undefined) return;
+  if (state.merged) return;
+  const stored = usePlatform().storage.get(StorageKeys.member);
+  if (stored === '' || !isRecord(stored)) {
+    state.member.avatar = '';
+    return;
+  }
+  state.member = stored as MemberRecord;
+}
+
+export type MemberStore = ReturnType<typeof useMemberStore>;

@@ -1,0 +1,24 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p>协议<script>alert(1)</script></p>', '<p>协议</p>'],
+    ['<img src="x.png" onerror="alert(1)">', '<img src="x.png">'],
+    ['<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+    ['<iframe src="https://evil.example"></iframe><b>粗体</b>', '<b>粗体</b>'],
+    ['<form action="https://evil.example"><input name="p"></form>', ''],
+  ])('strips what could run from %s', (input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected);
+  });
+
+  it('keeps ordinary content and pictures', () => {
+    const html = '<h3>服务说明</h3><p>上门<strong>推拿</strong></p><img src="https://cdn.example/a.jpg">';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('gives nothing for an empty text', () => {
+    expect(sanitizeHtml('')).toBe('');
+  });
+});

@@ -1,0 +1,53 @@
+// The project detail: the record handed over under `detail`, the order notice of its type, and
+// the way on to the technician choice.
+import { computed, ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { StorageKeys } from '@/app/storageKeys';
+import { isOk } from '@/request/reply';
+import { navigateTo, onLoad, stringifyQuery } from '@/runtime';
+import { websiteInfo, type ServiceProject } from '@/api/jishi';
+
+export const DETAIL_TABS = ['项目', '详情', '下单须知'] as const;
+
+/** The stored project, or null when the key is missing or holds no record. */
+export function readStoredProject(value: unknown): ServiceProject | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  return Object.keys(value).length ? (value as ServiceProject) : null;
+}
+
+export function useProjectDetail() {
+  const { storage, dialog } = usePlatform();
+  const title = ref('技师');
+  const detail = ref<ServiceProject | null>(null);
+  const order_agreement = ref('');
+  const current = ref(0);
+
+  const showContent = computed(() => current.value === 0 || current.value === 1);
+  const showNotice = computed(() => current.value === 0 || current.value === 2);
+
+  async function loadNotice(): Promise<void> {
+    const res = await websiteInfo();
+    if (!res) return;
+    if (!isOk(res)) return dialog.toast({ title: res.info, icon: 'none' });
+    const base = res.data?.base;
+    order_agreement.value = (title.value === '技师' ? base?.order_agreement : base?.order_agreement1) ?? '';
+  }
+
+  onLoad((query) => {
+    const notice = loadNotice();
+    if (query.title) title.value = query.title;
+    detail.value = readStoredProject(storage.get<unknown>(StorageKeys.detail));
+    notice.catch((err: unknown) => console.info('order notice not loaded', err));
+  });
+
+  function chooseTechnician(): void {
+    const record = detail.value;
+    if (!record) return;
+    storage.set(StorageKeys.project, record);
+    navigateTo('../technician/select_technician?' + stringifyQuery({ pid: record.id, title: title.value })).catch(
+      (err: unknown) => console.warn('technician choice not opened', err),
+    );
+  }
+
+  return { title, detail, order_agreement, current, showContent, showNotice, chooseTechnician };
+}

@@ -1,0 +1,206 @@
+// The booking home: referral scan, locating, splash advert, categories, sort tabs, the project
+// list, banners and the layout cache refresh.
+import { ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { $api } from '@/app/globals';
+import { isOn } from '@/app/settings';
+import { StorageKeys } from '@/app/storageKeys';
+import { isOk } from '@/request/reply';
+import { navigateTo, onLoad, onPageCleanup, onShow, stringifyQuery } from '@/runtime';
+import {
+  bannerList,
+  scanningTimes,
+  serviceList,
+  splashAds,
+  websiteInfo,
+  type BannerEntry,
+  type ServiceCategory,
+  type ServiceProject,
+  type ServiceSort,
+  type SplashAds,
+} from '@/api/jishi';
+import { locateCity } from '@/composables/useLocate';
+import { refreshLayout } from '@/composables/useLayoutCache';
+
+export const SORT_TABS: Array<{ key: ServiceSort; text: string }> = [
+  { key: 1, text: '综合排序' },
+  { key: 2, text: '价格' },
+  { key: 3, text: '销量' },
+  { key: 4, text: '好评度' },
+];
+
+const SCAN_DELAY_MS = 600;
+const OWN_TAB_URL = './index';
+
+/** A call whose failure the request layer has already reported ends here. */
+export function quietly(work: Promise<unknown>): void {
+  work.catch((err: unknown) => console.info('request ended without a reply', err));
+}
+
+/** Opens a page path the service gave; a tab page or an empty path opens nothing. */
+export function openServiceLink(link: string | undefined): void {
+  if (!link) return;
+  navigateTo(link).catch((err: unknown) => console.info('service link not opened', err));
+}
+
+export function useBookingHome() {
+  const { storage, dialog, clock } = usePlatform();
+  const toast = (title: string) => dialog.toast({ title, icon: 'none' });
+
+  const tableIndex = ref(1);
+  const cateName = ref('技师');
+  const typeIndex = ref<ServiceSort>(1);
+  const cateList = ref<ServiceCategory[]>([]);
+  const dataList = ref<ServiceProject[]>([]);
+  const swiperList = ref<BannerEntry[]>([]);
+  const listLoading = ref(false);
+  const current = ref(0);
+
+  const splash = useSplash();
+
+  // Only the newest list request may fill the rows; an older reply landing late is dropped.
+  let listSeq = 0;
+  let askedCate = tableIndex.value;
+
+  async function fetchList(emptyFirst: boolean): Promise<void> {
+    const seq = ++listSeq;
+    askedCate = tableIndex.value;
+    if (emptyFirst) dataList.value = [];
+    listLoading.value = true;
+    try {
+      const res = await serviceList({ sort: typeIndex.value, cate_id: tableIndex.value });
+      if (seq !== listSeq || !res) return;
+      if (isOk(res)) dataList.value = Array.isArray(res.data) ? res.data : [];
+      else toast(res.info);
+    } finally {
+      if (seq === listSeq) listLoading.value = false;
+    }
+  }
+
+  function chooseCategory(cate: ServiceCategory): void {
+    tableIndex.value = cate.id;
+    cateName.value = cate.name;
+    quietly(fetchList(true));
+  }
+
+  function chooseSort(key: ServiceSort): void {
+    typeIndex.value = key;
+    quietly(fetchList(true));
+  }
+
+  function chooseProject(row: ServiceProject): void {
+    storage.set(StorageKeys.project, row);
+    navigateTo('../technician/select_technician?' + stringifyQuery({ pid: row.id, title: cateName.value })).catch(
+      (err: unknown) => console.warn('technician choice not opened', err),
+    );
+  }
+
+  let scanTimer: number | undefined;
+  onPageCleanup(() => clock.clearTimeout(scanTimer));
+
+  function scanReferral(icode: string | undefined): void {
+    if (!icode) return;
+    const stored = storage.get<unknown>(StorageKeys.icode);
+    scanTimer = clock.setTimeout(() => {
+      if (String(stored) === icode) return;
+      // The code counts as seen once the service has answered, whatever it answered.
+      quietly(scanningTimes({ icode }).then(() => storage.set(StorageKeys.icode, icode)));
+    }, SCAN_DELAY_MS);
+  }
+
+  async function locate(): Promise<void> {
+    if (!isOn($api.locationShow)) return;
+    const city = await locateCity();
+    if (city) storage.set(StorageKeys.selectCity, { id: city.id, cityName: city.cityName });
+  }
+
+  async function loadCategories(): Promise<void> {
+    const res = await websiteInfo();
+    if (!res) return;
+    if (!isOk(res)) return toast(res.info);
+    cateList.value = Array.isArray(res.data.service_cate) ? res.data.service_cate : [];
+    const first = cateList.value[0];
+    if (!first) return;
+    tableIndex.value = first.id;
+    cateName.value = first.name;
+    // The first list may have gone out for another category: ask again so tab and rows agree.
+    if (askedCate !== first.id) quietly(fetchList(true));
+  }
+
+  async function loadBanners(): Promise<void> {
+    const res = await bannerList({ type: 1 });
+    if (!res) return;
+    if (isOk(res)) swiperList.value = Array.isArray(res.data) ? res.data : [];
+    else toast(res.info);
+  }
+
+  function setUpTabBar(): void {
+    const i = $api.tabbarList.findIndex((item) => item.url === OWN_TAB_URL);
+    current.value = i < 0 ? 0 : i;
+  }
+
+  onLoad((query) => {
+    scanReferral(query.icode);
+    quietly(locate());
+    quietly(splash.load());
+    quietly(loadCategories());
+  });
+
+  onShow(() => {
+    setUpTabBar();
+    quietly(refreshLayout());
+    quietly(fetchList(false));
+    quietly(loadBanners());
+  });
+
+  return {
+    tableIndex, cateName, typeIndex, cateList, dataList, swiperList, listLoading, current, splash,
+    chooseCategory, chooseSort, chooseProject,
+  };
+}
+
+/** The splash advert: open on load when the service says so, count down, show the close icon. */
+export function useSplash() {
+  const { dialog, clock } = usePlatform();
+  const record = ref<SplashAds | null>(null);
+  const open = ref(false);
+  const closable = ref(false);
+  const left = ref(0);
+  let timer: number | undefined;
+
+  function stop(): void {
+    if (timer !== undefined) clock.clearInterval(timer);
+    timer = undefined;
+  }
+
+  function close(): void {
+    open.value = false;
+    stop();
+  }
+
+  function report(seconds: number, shutdown: number): void {
+    left.value = seconds;
+    if (seconds === shutdown) closable.value = true;
+    if (seconds <= 0) close();
+  }
+
+  async function load(): Promise<void> {
+    const res = await splashAds();
+    if (!res) return;
+    if (!isOk(res)) return dialog.toast({ title: res.info, icon: 'none' });
+    record.value = res.data;
+    const config = res.data?.config;
+    if (!config) return;
+    const showtime = Number(config.showtime) || 0;
+    const shutdown = Number(config.shutdown) || 0;
+    open.value = Number(config.show) === 1;
+    closable.value = showtime === 0 || shutdown === 0;
+    if (!open.value || showtime <= 0) return;
+    report(showtime, shutdown);
+    timer = clock.setInterval(() => report(left.value - 1, shutdown), 1000);
+  }
+
+  onPageCleanup(stop);
+
+  return { record, open, closable, left, load, close };
+}

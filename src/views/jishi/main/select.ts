@@ -1,0 +1,87 @@
+// The city choice: hot cities, the A–Z letter index, search, and the pick stored under `selectCity`.
+import { ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { StorageKeys } from '@/app/storageKeys';
+import { isOk } from '@/request/reply';
+import { navigateBack, onLoad } from '@/runtime';
+import { getCityList, getCityList1, type CityRow, type CitySearchRow } from '@/api/jishi';
+
+export interface LetterGroup {
+  letter: string;
+  xiao: string;
+  data: CityRow[];
+}
+
+export type SearchCity = CitySearchRow & { cityName: string };
+
+/** A fresh letter index: 26 empty groups, A to Z. */
+export function letterIndex(): LetterGroup[] {
+  return Array.from({ length: 26 }, (_, i) => {
+    const letter = String.fromCharCode(65 + i);
+    return { letter, xiao: letter.toLowerCase(), data: [] };
+  });
+}
+
+/** Files each city under the group whose lower-case letter begins its pinyin; others join none. */
+export function fileCities(groups: LetterGroup[], cities: CityRow[]): LetterGroup[] {
+  for (const city of cities) {
+    const first = typeof city.py === 'string' ? city.py.charAt(0) : '';
+    groups.find((g) => g.xiao === first)?.data.push(city);
+  }
+  return groups;
+}
+
+export function useCityChoice() {
+  const { storage, dialog } = usePlatform();
+  const toast = (title: string) => dialog.toast({ title, icon: 'none' });
+
+  const indexList = ref<LetterGroup[]>(letterIndex());
+  const hotList = ref<CityRow[]>([]);
+  const searchList = ref<SearchCity[]>([]);
+  const searchType = ref(false);
+  const keywords = ref('');
+  const loading = ref(true);
+
+  async function loadCities(): Promise<void> {
+    try {
+      const res = await getCityList();
+      if (!res) return;
+      if (!isOk(res)) return toast(res.info);
+      hotList.value = Array.isArray(res.data?.hotCity) ? res.data.hotCity : [];
+      indexList.value = fileCities(letterIndex(), Array.isArray(res.data?.citylist) ? res.data.citylist : []);
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  // Only the newest search fills the panel; a slower earlier reply is dropped.
+  let searchSeq = 0;
+
+  async function search(): Promise<void> {
+    const text = keywords.value;
+    if (!text) return toast('请输入搜索内容');
+    const seq = ++searchSeq;
+    searchList.value = [];
+    const res = await getCityList1({ keywords: text });
+    if (seq !== searchSeq || !res) return;
+    if (!isOk(res)) return toast(res.info);
+    searchType.value = true;
+    const rows = Array.isArray(res.data) ? res.data : [];
+    searchList.value = rows.map((row) => ({ ...row, cityName: row.name }));
+  }
+
+  function closeSearch(): void {
+    searchType.value = false;
+  }
+
+  function pick(row: CityRow | SearchCity): void {
+    storage.set(StorageKeys.selectCity, { ...row, type: 0 });
+    navigateBack(1).catch((err: unknown) => console.warn('city choice did not go back', err));
+  }
+
+  onLoad(() => {
+    loadCities().catch((err: unknown) => console.info('cities not loaded', err));
+  });
+
+  return { indexList, hotList, searchList, searchType, keywords, loading, search, closeSearch, pick };
+}

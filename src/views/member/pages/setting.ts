@@ -1,0 +1,228 @@
+import { reactive } from 'vue';
+import {
+  accountCancellation,
+  bindMobile,
+  forgetPwd,
+  getMemberInfo,
+  updateUserInfo,
+  uploadPicture,
+  type MemberInfo,
+} from '@/api/account';
+import { $msg, $prototype } from '@/app/globals';
+import { isOn, settings } from '@/app/settings';
+import { StorageKeys } from '@/app/storageKeys';
+import { requestCode } from '@/composables/useCodeRequest';
+import { useCodeText } from '@/composables/useCodeText';
+import { usePlatform } from '@/platform';
+import { $http } from '@/request/http';
+import { isOk } from '@/request/reply';
+import { navigateTo, onLoad, onPageCleanup, onShow, redirectTo, reLaunch, stringifyQuery } from '@/runtime';
+import { isAccountMobile, isBlank } from '@/utils/validate';
+
+/** Which form the popup holds: nickname, new mobile number, password reset, account cancellation. */
+export type FormKind = 0 | 1 | 2 | 3;
+
+const SIGNED_OUT_BACK_URL = '/jishi/main/user';
+
+export function useSettingPage() {
+  const { storage, dialog, clock } = usePlatform();
+  const codeButton = useCodeText();
+  const state = reactive({
+    avatar: '',
+    infoList: [
+      { title: '昵称', content: '' },
+      { title: '手机号码', content: '去修改' },
+      { title: '重置密码', content: '' },
+    ],
+    phone: '',
+    isHas: 1 as FormKind,
+    show: false,
+    logoutShow: false,
+    nickName: '',
+    newPhone: '',
+    code: '',
+    password: '',
+    password2: '',
+    canLoginOut: true,
+    serviceShow: false,
+    concealShow: false,
+    proceduresShow: false,
+    logoutType: false,
+    service: '',
+  });
+  const timers: number[] = [];
+  onPageCleanup(() => timers.forEach((t) => clock.clearTimeout(t)));
+  const later = (fn: () => void, ms: number) => void timers.push(clock.setTimeout(fn, ms));
+
+  function showMember(info: MemberInfo): void {
+    state.infoList[0].content = info.nickname ?? '';
+    state.infoList[1].content = info.mobile ?? '';
+    state.phone = info.mobile ?? '';
+  }
+
+  onLoad(async () => {
+    state.serviceShow = isOn(settings.service);
+    state.concealShow = isOn(settings.conceal);
+    state.proceduresShow = isOn(settings.procedures);
+    state.logoutType = isOn(settings.logoutShow);
+    state.service = settings.version;
+    const res = await getMemberInfo();
+    if (!res) return;
+    if (!isOk(res)) {
+      $msg(res.info);
+      return;
+    }
+    showMember(res.data);
+    state.avatar = res.data.avatar ?? '';
+  });
+
+  onShow(() => {
+    if ($prototype === 'WECHAT') state.canLoginOut = false;
+  });
+
+  /** After a change: the member info again, stored whole for the next reader of the device store. */
+  async function refresh(): Promise<void> {
+    const res = await getMemberInfo();
+    if (!res) return;
+    if (!isOk(res)) {
+      $msg(res.info);
+      return;
+    }
+    storage.set(StorageKeys.member, res.data);
+    $msg('修改成功');
+    showMember(res.data);
+  }
+
+  function openForm(kind: 0 | 1 | 2): void {
+    state.isHas = kind;
+    state.nickName = '';
+    state.newPhone = '';
+    state.show = true;
+  }
+
+  function openCancellation(): void {
+    state.isHas = 3;
+    state.logoutShow = true;
+  }
+
+  function askCode(): void {
+    void codeButton.tap(async () => {
+      if (state.isHas === 1) {
+        if (state.newPhone === '') return warn('请输入手机号');
+        if (!isAccountMobile(state.newPhone)) return warn('手机号码格式不正确');
+        return requestCode('code', state.newPhone, 'qvn_bind');
+      }
+      if (state.isHas === 2) {
+        if (!isAccountMobile(state.phone)) return warn('手机号码格式不正确');
+        return requestCode('code', state.phone, 'qvn_forget');
+      }
+      if (state.isHas === 3) return requestCode('code', state.phone, 'qvn_reg');
+      return false;
+    });
+  }
+
+  function warn(text: string): false {
+    $msg(text);
+    return false;
+  }
+
+  async function changeAvatar(): Promise<void> {
+    const res = await uploadPicture();
+    if (!res) return;
+    dialog.hideLoading();
+    if (!isOk(res)) {
+      $msg(res.info);
+      return;
+    }
+    state.avatar = res.data.img_url;
+    const saved = await updateUserInfo({ avatar: res.data.img_url });
+    if (!saved) return;
+    if (isOk(saved)) await refresh();
+    else $msg(saved.info);
+  }
+
+  async function confirmForm(): Promise<void> {
+    if (state.isHas === 0) return changeNickname();
+    if (state.isHas === 1) return changeMobile();
+    if (state.isHas === 2) return resetPassword();
+  }
+
+  async function changeNickname(): Promise<void> {
+    if (state.nickName === '') return void $msg('昵称不能为空');
+    state.show = false;
+    const res = await updateUserInfo({ nickname: state.nickName });
+    if (!res) return;
+    if (isOk(res)) return refresh();
+    $msg(res.info);
+    // Back to the form, with what was typed, to correct it.
+    state.show = true;
+  }
+
+  async function changeMobile(): Promise<void> {
+    if (state.newPhone === '') return void $msg('手机号码不能为空');
+    if (!isAccountMobile(state.newPhone)) return void $msg('手机号码格式不正确');
+    state.show = false;
+    const res = await bindMobile({ mobile: state.newPhone, verifycode: state.code });
+    if (!res) return;
+    if (isOk(res)) return refresh();
+    $msg(res.info);
+    state.show = true;
+  }
+
+  async function resetPassword(): Promise<void> {
+    if (state.phone === '') return void $msg('手机号码不能为空');
+    if (!isAccountMobile(state.phone)) return void $msg('手机号码格式不正确');
+    if (isBlank(state.password)) return void $msg('请输入新密码');
+    if (isBlank(state.password2)) return void $msg('请再次输入密码');
+    if (state.password !== state.password2) return void $msg('两次密码不一致！');
+    const res = await forgetPwd({ mobile: state.phone, password: state.password, code: state.code });
+    if (!res) return;
+    if (!isOk(res)) return void $msg(res.info);
+    state.show = false;
+    $msg(res.info);
+    later(() => void redirectTo('/pages/main/loginWX'), 1000);
+  }
+
+  async function confirmCancellation(): Promise<void> {
+    if (state.code === '') return void $msg('请输入验证码');
+    const res = await accountCancellation({ mobile: state.phone, code: state.code });
+    if (!res) return;
+    $msg(res.info);
+    if (isOk(res)) later(() => void signOut(), 2000);
+  }
+
+  async function askSignOut(): Promise<void> {
+    const confirmed = await dialog.modal({ title: '温馨提示', content: '确定要退出登录吗？', showCancel: true });
+    if (confirmed) await signOut();
+    else $msg('取消成功~');
+  }
+
+  async function signOut(): Promise<void> {
+    $http.member.logout();
+    storage.clear();
+    $http.history.set(SIGNED_OUT_BACK_URL);
+    await reLaunch('/pages/main/loginWX');
+  }
+
+  function openAgreement(type: 1 | 2): void {
+    void navigateTo('/pages/main/agreement?' + stringifyQuery({ type: String(type) }));
+  }
+
+  function openManual(): void {
+    void navigateTo('/jishi/user/procedures');
+  }
+
+  return {
+    state,
+    codeButton,
+    openForm,
+    openCancellation,
+    askCode,
+    changeAvatar,
+    confirmForm,
+    confirmCancellation,
+    askSignOut,
+    openAgreement,
+    openManual,
+  };
+}

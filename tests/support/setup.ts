@@ -1,0 +1,22 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { resetAll } from '~fake/state';
+import { server } from './server';
+import { clearRequests, recordRequests } from './requests';
+import { unmountAll } from './cleanup';
+
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: 'error' });
+  recordRequests();
+});
+
+afterEach(() => {
+  unmountAll();
+  server.resetHandlers();
+  resetAll();
+  clearRequests();
+  document.body.innerHTML = '';
+});
+
+afterAll(() => {
+  server.close();
+});
