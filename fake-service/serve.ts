@@ -1,5 +1,6 @@
 // The fake service on loopback (npm start, browser tests): the built app's static files, the fake
 // service under /api/ (or a proxy to a real service), and the test controls under /__fake/.
+import { fakePicture, isFakePicture } from './pictures';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
@@ -212,7 +213,13 @@ async function staticFile(req: IncomingMessage, res: ServerResponse, url: URL, r
     file = resolve(file, 'index.html');
     info = await stat(file).catch(() => undefined);
   }
-  if (!info?.isFile()) throw new HttpError(404, 'not found');
+  if (!info?.isFile()) {
+    if (!isFakePicture(url.pathname)) throw new HttpError(404, 'not found');
+    const svg = Buffer.from(fakePicture(url.pathname));
+    res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': svg.length, 'cache-control': 'max-age=3600' });
+    res.end(method === 'HEAD' ? undefined : svg);
+    return;
+  }
   const body = await readFile(file);
   res.writeHead(200, {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',

@@ -5,6 +5,7 @@ import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { buildSettings } from './app/settings';
 import { installGlobals } from './app/globals';
+import { installErrorReporting } from './app/errors';
 import { appHooks, logLevelOff } from './app/lifecycle';
 import { startRuntime } from './runtime';
 
@@ -15,6 +16,7 @@ buildSettings(platform);
 const app = createApp(App);
 app.use(createPinia());
 installGlobals(app);
+installErrorReporting(app);
 logLevelOff();
 app.mount('#app');
 startRuntime(appHooks);

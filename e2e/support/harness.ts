@@ -119,6 +119,8 @@ export async function openPage(app: App, hashPath: string, opts: OpenPageOptions
   if (opts.storage) {
     // Seed once per tab, so a reload keeps what the app itself wrote since.
     await context.addInitScript((seed: Record<string, string>) => {
+      // about:blank and other opaque documents have no storage to seed
+      if (!location.protocol.startsWith('http')) return;
       if (sessionStorage.getItem('__e2e_seeded')) return;
       for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
       sessionStorage.setItem('__e2e_seeded', '1');

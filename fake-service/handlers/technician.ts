@@ -72,39 +72,7 @@ function technicianOf(request: Request): FakeTechnician | undefined {
   return technicianDb.technicians.find((t) => t.js_mid === jsMid);
 }
 
-// A picture drawn on the spot for paths under /upload/jishi/, so nothing points to the internet.
-const COLOURS = ['#1bbb6b', '#3a8ee6', '#f59a23', '#e85a71', '#8e6cf0', '#20a8a0'];
-
-function pictureOf(name: string): string {
-  const jsMid = Number(/-(\d{4})/.exec(name)?.[1]);
-  const who = technicianDb.technicians.find((t) => t.js_mid === jsMid);
-  const kind = name.split('-')[0];
-  const label =
-    kind === 'head' ? (who?.service_name.slice(0, 1) ?? '技') :
-    kind === 'cert' ? '职业资格证书' :
-    kind === 'biz' ? (who?.business_gtname ?? '签约商家') :
-    (who?.service_name ?? '生活照');
-  const colour = COLOURS[(jsMid || name.length) % COLOURS.length];
-  const [w, h] = kind === 'cert' || kind === 'biz' ? [600, 420] : [300, 300];
-  const size = kind === 'head' ? 140 : 40;
-  const text = label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<rect width="100%" height="100%" fill="${colour}"/>` +
-    `<text x="50%" y="50%" fill="#fff" font-size="${size}" font-family="sans-serif" text-anchor="middle" ` +
-    `dominant-baseline="middle">${text}</text></svg>`
-  );
-}
-
 export const technicianHandlers: HttpHandler[] = [
-  http.get('*/upload/jishi/:name', ({ params }) => {
-    const name = String(params.name);
-    if (!/^[\w-]+\.svg$/.test(name)) return new HttpResponse(null, { status: 404 });
-    return new HttpResponse(pictureOf(name.replace(/\.svg$/, '')), {
-      headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' },
-    });
-  }),
-
   http.get('*/api/jishi/index/jishiList', ({ request }) => listReply(request, false)),
 
   http.get('*/api/jishi/index/vipjishiList', ({ request }) => listReply(request, true)),

@@ -28,6 +28,9 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** button text colours, e.g. the accent colour */
+  confirmColor?: string;
+  cancelColor?: string;
 }
 
 export interface DialogApi {

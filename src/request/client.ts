@@ -60,8 +60,17 @@ function forcedSignOut(): void {
   usePlatform().clock.setTimeout(() => void navigateTo(SIGN_IN_PAGE), SIGN_IN_DELAY_MS);
 }
 
+/** How the sign-in roads send their own calls. */
+export interface RoadCall {
+  /**
+   * An HTTP 401/403 rejects instead of starting the login road: the road's own sign-in call
+   * answering so would otherwise start the road again, and again.
+   */
+  noLoginRoad?: boolean;
+}
+
 /** Carries out an outcome of the reply step for the page's pending result. */
-export function carryOut<T>(outcome: ReplyOutcome): Promise<Envelope<T> | undefined> {
+export function carryOut<T>(outcome: ReplyOutcome, road: RoadCall = {}): Promise<Envelope<T> | undefined> {
   switch (outcome.kind) {
     case 'resolve':
       if (outcome.bearer) useMemberStore().refresh(outcome.bearer);
@@ -70,6 +79,7 @@ export function carryOut<T>(outcome: ReplyOutcome): Promise<Envelope<T> | undefi
       forcedSignOut();
       return outcome.reject ? Promise.reject(outcome.reject) : never();
     case 'loginRoad':
+      if (road.noLoginRoad) return Promise.reject({ statusCode: outcome.statusCode, errMsg: 'request:fail sign-in refused' });
       void loginRoad();
       return never();
     case 'dropBearer':
@@ -105,6 +115,7 @@ export function send<T>(
   path: string,
   data?: CallData,
   options: CallOptions = {},
+  road: RoadCall = {},
 ): Promise<Envelope<T> | undefined> {
   const platform = usePlatform();
   const headers = { 'content-type': JSON_TYPE, ...authHeaders() };
@@ -117,7 +128,7 @@ export function send<T>(
   }
   return replyInput(sent).then((input) => {
     endLoading(options);
-    return carryOut<T>(decideReply(input));
+    return carryOut<T>(decideReply(input), road);
   });
 }
 

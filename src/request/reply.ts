@@ -31,7 +31,7 @@ export type ReplyOutcome =
   /** sign out and open the sign-in page after 1500 ms; reject with `reject` when given, else never settle */
   | { kind: 'forcedSignOut'; reject?: RejectRecord }
   /** run the login road; never settle */
-  | { kind: 'loginRoad' }
+  | { kind: 'loginRoad'; statusCode: 401 | 403 }
   /** sign out quietly and resolve with nothing */
   | { kind: 'dropBearer' }
   | { kind: 'reject'; error: RejectRecord };
@@ -106,7 +106,7 @@ export function decideReply(input: ReplyInput): ReplyOutcome {
   }
   if (status === 444) return { kind: 'forcedSignOut', reject: { statusCode: 444, errMsg: infoOrMessage(input) } };
   if (status === 555) return { kind: 'dropBearer' };
-  if (status === 401 || status === 403) return { kind: 'loginRoad' };
+  if (status === 401 || status === 403) return { kind: 'loginRoad', statusCode: status };
   if (status === 404) return { kind: 'reject', error: { statusCode: 404, errMsg: NOT_FOUND } };
   if (status === undefined) return { kind: 'reject', error: { errMsg: messageOf(input) } };
   return { kind: 'reject', error: { statusCode: status, errMsg: infoOrMessage(input) } };

@@ -67,7 +67,7 @@ describe('the start-up sign-in step in WeChat', () => {
     await $http.initLogin({ query: { type: 'WECHAT', openid: 'wx-openid-1' } });
     expect((await waitForRequest('GET', 'login')).query).toEqual({ openid: 'wx-openid-1' });
     expect($http.member.isLogin()).toBe(true);
-    expect($http.member.getInfo()).toMatchObject({ openid: 'wx-openid-1', nickname: '张小满', avatar: '/upload/avatar/1.png' });
+    expect($http.member.getInfo()).toMatchObject({ openid: 'wx-openid-1', nickname: '张小满', avatar: 'upload/avatar/1.png' });
     expect(openPaths()).toEqual(['/jishi/order/pay?id=3']);
     expect(platform.opened).toEqual([]);
   });
@@ -112,7 +112,7 @@ describe('the start-up sign-in step in a mini program', () => {
     await $http.initLogin({ query: {} });
     expect((await waitForRequest('GET', 'login')).query).toEqual({ code: 'wx-code-1', wxapp_type: '2' });
     expect($http.member.isLogin()).toBe(true);
-    expect($http.member.getInfo()).toMatchObject({ nickname: '张小满', avatar: '/upload/avatar/1.png' });
+    expect($http.member.getInfo()).toMatchObject({ nickname: '张小满', avatar: 'upload/avatar/1.png' });
   });
 
   it('asks nothing of the service when the mini program gives no code', async () => {
@@ -168,6 +168,16 @@ describe('the login road', () => {
     answer('login', { body: { code: 0, info: '', data: null } });
     await $http.login();
     expect(redirect(platform)?.to).toBe(settings.api_url + 'wechat/index/' + kind);
+  });
+
+  it('in WeChat ends where it is, instead of starting over and over, when the open-id sign-in answers HTTP 401', async () => {
+    const platform = setUp({ kind: 'WECHAT', storage: { member: { openid: 'wx-openid-1', avatar: '' } }, pages: ['/jishi/main/index'] });
+    answer('login', { status: 401, body: '' });
+    await $http.login();
+    await settle();
+    expect(requests().map((r) => r.path)).toEqual(['login']);
+    expect(openPaths()).toEqual(['/jishi/main/index']);
+    expect(platform.opened).toEqual([]);
   });
 
   it('ends silently where it is when the sign-in call fails', async () => {

@@ -4,7 +4,7 @@
 import { settings } from '@/app/settings';
 import { usePlatform } from '@/platform';
 import { reLaunch, stringifyQuery } from '@/runtime';
-import { get, SIGN_IN_PAGE } from './client';
+import { send, SIGN_IN_PAGE } from './client';
 import { back, get as storedBackPage, HOME_PAGE, set as setBackPage } from './history';
 import { getInfo, isLogin, logout, setInfo } from './member';
 import { isOk, type Envelope } from './reply';
@@ -34,10 +34,13 @@ export function wechatAuthorise(kind: Authorisation): void {
   usePlatform().document.assign(`${settings.api_url}wechat/index/${kind}?payload=${encodeURIComponent(JSON.stringify(payload))}`);
 }
 
-/** A sign-in call whose rejection ends the road silently: the member stays signed out where they are. */
+/**
+ * A sign-in call whose rejection ends the road silently: the member stays signed out where they are.
+ * An open-id sign-in refused with HTTP 401/403 ends the road too, instead of starting it over.
+ */
 async function signInCall(data: Record<string, string | number>): Promise<Envelope<WeChatLoginData> | undefined> {
   try {
-    return await get<WeChatLoginData>('login', data);
+    return await send<WeChatLoginData>('GET', 'login', data, {}, { noLoginRoad: 'openid' in data });
   } catch (err) {
     console.info('sign-in call failed', err);
     return undefined;

@@ -1,5 +1,6 @@
 import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import { findRoute, type RouteDef } from '@/app/routes';
+import { reportAsyncError } from '@/app/errors';
 
 export type HookName =
   | 'load'
@@ -79,9 +80,12 @@ export function runHooks(record: PageRecord, name: HookName, arg?: unknown): unk
   const results: unknown[] = [];
   for (const fn of [...record.hooks[name]]) {
     try {
-      results.push(fn(arg));
+      const result = fn(arg);
+      // async hooks: a failed call ends quietly here, the request layer already dealt with it
+      if (result instanceof Promise) result.catch((err: unknown) => reportAsyncError(err, `[page ${record.path}] ${name}`));
+      results.push(result);
     } catch (err) {
-      console.error(`[page ${record.path}] ${name} hook failed`, err);
+      reportAsyncError(err, `[page ${record.path}] ${name}`);
     }
   }
   return results;

@@ -5,6 +5,7 @@ import { installPlatform, type PlatformKind } from '@/platform';
 import { createScriptedPlatform, type Script, type ScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
 import { installGlobals } from '@/app/globals';
+import { installErrorReporting } from '@/app/errors';
 import PageHost from '@/runtime/PageHost.vue';
 import { navigateTo, openFirst } from '@/runtime/navigate';
 import { runHooks, stack, topRecord } from '@/runtime/stack';
@@ -147,7 +148,9 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
 
   const wrapper = mount(PageHost, {
     attachTo: document.body,
-    global: { plugins: [pinia, { install: (app: App) => installGlobals(app) }] },
+    global: {
+      plugins: [pinia, { install: (app: App) => (installGlobals(app), installErrorReporting(app, null)) }],
+    },
   });
   trackMounted(wrapper);
   await waitForTop();

@@ -14,7 +14,7 @@ afterEach(() => {
   server.resetHandlers();
   resetAll();
   clearRequests();
-  document.body.innerHTML = '';
+  if (typeof document !== 'undefined') document.body.innerHTML = '';
 });
 
 afterAll(() => {

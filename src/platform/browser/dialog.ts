@@ -26,6 +26,8 @@ export function createVantDialog(): DialogApi {
           showCancelButton: options.showCancel !== false,
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
+          ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
+          ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}),
           // Closing on the back button would leave the answer unsettled; the modal waits for a button.
           closeOnPopstate: false,
         });

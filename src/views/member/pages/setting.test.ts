@@ -173,6 +173,18 @@ describe('settings page: new mobile number', () => {
     expect((page.find('input[name="code"]') as HTMLInputElement).value).toBe('777');
   });
 
+  it('stops the count-down when the page leaves the stack', async () => {
+    const page = await open();
+    await page.tap('[data-test="row-1"]');
+    await type(page, { newPhone: NEW_MOBILE });
+    await page.tap('[data-test="code-text"]');
+    await waitForRequest('GET', 'code');
+    expect(page.platform.clock.pending()).toBeGreaterThan(0);
+    await reLaunch('/pages/main/log');
+    await page.flush();
+    expect(page.platform.clock.pending()).toBe(0);
+  });
+
   it.each([
     ['', '手机号码不能为空'],
     ['1391234567', '手机号码格式不正确'],

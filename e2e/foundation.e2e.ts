@@ -1,0 +1,130 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { fake, openPage, requestsTo, useApp } from './support/harness';
+import { routes } from '../src/app/routes';
+
+const active = (page: Page) => page.locator('.page-frame--active');
+const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
+const activePath = (page: Page) => active(page).getAttribute('data-page');
+const noSplash = { body: { code: 1, info: '', data: { show: 0, showtime: 0, shutdown: 0, data: [] } } };
+
+async function closeSplashIfShown(page: Page): Promise<void> {
+  const close = page.locator('.splash-close');
+  if (await close.isVisible()) await close.click();
+}
+
+describe('page runtime in the browser', () => {
+  const app = useApp();
+
+  it('opens a deep link as the first page, with its query, with or without the slash', async () => {
+    const { page, errors } = await openPage(app(), '#jishi/main/detail?id=3&title=%E8%B6%B3%E7%96%97');
+    await active(page).waitFor();
+    assert.equal(await activePath(page), 'jishi/main/detail');
+    assert.equal(hashOf(page), '#/jishi/main/detail?id=3&title=足疗');
+    assert.equal(await active(page).locator('.page-frame__back').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('goes back one page with the browser back button', async () => {
+    await fake(app(), 'jishi/index/splashAds', noSplash);
+    const { page, errors } = await openPage(app(), '#/jishi/main/index');
+    await active(page).locator('.project-name__text').first().click();
+    await page.waitForFunction(() => location.hash.includes('jishi/main/detail'));
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/jishi/main/index');
+    assert.equal(await activePath(page), 'jishi/main/index');
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps a tab page as it was when the customer switches tabs and back', async () => {
+    await fake(app(), 'jishi/index/splashAds', noSplash);
+    const { page, errors } = await openPage(app(), '#/jishi/main/index');
+    const home = active(page);
+    await home.locator('.project-row').first().waitFor();
+    await closeSplashIfShown(page);
+    await home.locator('.cate-tab', { hasText: '足疗' }).click();
+    await home.locator('.cate-tab--on', { hasText: '足疗' }).waitFor();
+    const listed = await home.locator('.project-name__text').allTextContents();
+
+    await home.locator('.booking-tabbar .van-tabbar-item', { hasText: '理疗师' }).click();
+    await page.waitForFunction(() => location.hash === '#/jishi/main/artificer');
+    await active(page).locator('.booking-tabbar .van-tabbar-item', { hasText: '首页' }).click();
+    await page.waitForFunction(() => location.hash === '#/jishi/main/index');
+
+    assert.equal((await active(page).locator('.cate-tab--on').textContent())?.trim(), '足疗');
+    assert.deepEqual(await active(page).locator('.project-name__text').allTextContents(), listed);
+    assert.deepEqual(errors, []);
+  });
+
+  it('opens every route of the table without an error', async () => {
+    // signed in, so pages that need a member stay open instead of handing over to the sign-in page
+    const reply = await fetch(`${app().url}/api/login?openid=wx-openid-1`);
+    const bearer = reply.headers.get('authorization');
+    assert.ok(bearer?.startsWith('Bearer '));
+    // each route opens as the first page of a fresh load, a few tabs at a time
+    const lanes = 6;
+    const failures: string[] = [];
+    await Promise.all(
+      Array.from({ length: lanes }, async (_, lane) => {
+        const { page, errors } = await openPage(app(), '#/jishi/main/index', { storage: { authorization: bearer } });
+        // a page may move on by itself (the sign-in page of a signed-in member goes back), so note every page drawn
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __seen: string[] }).__seen = seen;
+          new MutationObserver(() => {
+            for (const el of document.querySelectorAll('.page-frame[data-page]')) {
+              const p = el.getAttribute('data-page');
+              if (p && !seen.includes(p)) seen.push(p);
+            }
+          }).observe(document, { subtree: true, childList: true });
+        });
+        for (let i = lane; i < routes.length; i += lanes) {
+          const path = routes[i].path;
+          const before = errors.length;
+          await page.goto(`${app().url}/?open=${i}#/${path}`, { waitUntil: 'load' });
+          await page.waitForFunction((p) => (window as unknown as { __seen: string[] }).__seen[0] === p, path, { timeout: 10_000 });
+          await page.waitForLoadState('networkidle');
+          for (const e of errors.slice(before)) failures.push(`${path}: ${e}`);
+        }
+      }),
+    );
+    assert.deepEqual(failures, []);
+  });
+});
+
+describe('request layer against the fake service', () => {
+  const app = useApp();
+
+  it('relaunches the sign-in page on HTTP 401, leaving no page below', async () => {
+    await fake(app(), 'jishi/index/websiteInfo', { status: 401, body: { code: 0, info: '未登录' } });
+    const { page } = await openPage(app(), '#/jishi/main/index');
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/main/loginWX'));
+    await page.locator('.page-frame--active[data-page="pages/main/loginWX"]').waitFor();
+    assert.equal(await page.locator('.page-frame').count(), 1);
+    assert.equal(await page.evaluate(() => localStorage.getItem('WECHAT_AUTH_BACK_URL')), '"/jishi/main/index"');
+  });
+
+  it('opens the sign-in page 1500 ms after HTTP 444 and drops the bearer value', async () => {
+    await fake(app(), 'jishi/index/websiteInfo', { status: 444, body: { code: 0, info: '登录已过期' } });
+    const { page, errors } = await openPage(app(), '#/jishi/main/index', { storage: { authorization: 'Bearer old-token' } });
+    await page.waitForFunction(() => localStorage.getItem('authorization') === null);
+    const droppedAt = Date.now();
+    assert.equal(await activePath(page), 'jishi/main/index');
+    await page.locator('.page-frame--active[data-page="pages/main/loginWX"]').waitFor({ timeout: 5_000 });
+    assert.ok(Date.now() - droppedAt >= 1000, 'the sign-in page waited about 1500 ms');
+    assert.equal(await page.locator('.page-frame[data-page="jishi/main/index"]').count(), 1, 'the home stays below');
+    assert.deepEqual(errors.filter((e) => !e.includes('444')), []);
+  });
+
+  it('stores a renewed bearer value from a reply header and sends it on the next call', async () => {
+    await fake(app(), 'jishi/index/splashAds', { ...noSplash, headers: { Authorization: 'Bearer renewed-1' } });
+    const { page } = await openPage(app(), '#/jishi/main/index', { storage: { authorization: 'Bearer first' } });
+    await page.waitForFunction(() => localStorage.getItem('authorization') === '"Bearer renewed-1"');
+    await active(page).locator('.project-row').first().waitFor();
+    await active(page).locator('.cate-tab', { hasText: '足疗' }).click();
+    await page.waitForFunction(() => document.querySelector('.cate-tab--on')?.textContent?.includes('足疗'));
+    const calls = await requestsTo(app(), 'jishi/index/serviceList');
+    assert.equal(calls.at(-1)?.headers.authorization, 'Bearer renewed-1');
+  });
+});

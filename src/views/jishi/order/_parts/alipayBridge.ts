@@ -1,0 +1,81 @@
+// The Alipay bridge pages: signed in by the token of their link, they ask the service for the
+// Alipay form and hand the browser to it. The service's HTML is parsed, never run: only its first
+// form is rebuilt and submitted, and only to an https address or the service's own host.
+import { ref } from 'vue';
+import { payOrder } from '@/api/jishi/order';
+import { recharge } from '@/api/jishi/recharge';
+import { StorageKeys } from '@/app/storageKeys';
+import { firstForm, followable, PAY_FAILED } from '@/pay';
+import { usePlatform } from '@/platform';
+import { isOk, type Envelope } from '@/request/reply';
+import { onLoad, onPageCleanup, redirectTo, setNavigationBarTitle, stringifyQuery, switchTab } from '@/runtime';
+import { useMemberStore } from '@/stores/member';
+
+export type BridgeKind = 'order' | 'recharge';
+
+const PAGES: Record<BridgeKind, string> = { order: '/jishi/order/alipay', recharge: '/jishi/order/alipays' };
+const LATER_MS = 1500;
+
+/** 'paying': waiting for the form; 'leaving': handed to Alipay; 'failed'; 'view': an address in a web view. */
+export type BridgeState = 'paying' | 'leaving' | 'failed' | 'view';
+
+export function useAlipayBridge(kind: BridgeKind) {
+  const { storage, dialog, clock, document } = usePlatform();
+  const state = ref<BridgeState>('paying');
+  let timer: number | undefined;
+  onPageCleanup(() => clock.clearTimeout(timer));
+
+  function fail(message: string | undefined): void {
+    state.value = 'failed';
+    if (message) dialog.toast({ title: message, icon: 'none' });
+    timer = clock.setTimeout(() => void switchTab('/jishi/main/order'), LATER_MS);
+  }
+
+  /** The link's token becomes the sign-in, written at once so the next request carries it. */
+  function install(token: string): void {
+    const bearer = 'Bearer ' + token;
+    storage.set(StorageKeys.authorization, bearer);
+    useMemberStore().refresh(bearer);
+  }
+
+  async function submitPayment(oid: string): Promise<void> {
+    const body = { pay_type: 'wap_alipay', api_type: 'wap' };
+    let res: Envelope<unknown> | undefined;
+    try {
+      res = kind === 'order' ? await payOrder({ orderid: oid, ...body }) : await recharge({ number: oid, ...body });
+    } catch (err) {
+      console.info('alipay form not fetched', err);
+      return fail(PAY_FAILED);
+    }
+    if (!res) return;
+    if (!isOk(res)) return fail(res.info);
+    const form = typeof res.data === 'string' ? firstForm(res.data) : undefined;
+    const action = form ? followable(form.action) : undefined;
+    if (!form || !action) return fail(PAY_FAILED);
+    state.value = 'leaving';
+    document.submitForm({ action, method: form.method, fields: form.fields });
+  }
+
+  function showAddress(url: string): void {
+    const href = followable(url);
+    if (!href) return fail(PAY_FAILED);
+    state.value = 'view';
+    document.openWebView(href);
+  }
+
+  onLoad((query) => {
+    setNavigationBarTitle('订单支付');
+    const oid = query.oid ?? '';
+    if (kind === 'recharge' && !oid) return showAddress(query.url ?? '');
+    const token = query.token ?? '';
+    if (token) {
+      install(token);
+      // The same page again without the token, so it stays out of the address bar and history.
+      void redirectTo(`${PAGES[kind]}?${stringifyQuery({ oid })}`);
+      return;
+    }
+    void submitPayment(oid);
+  });
+
+  return { state };
+}

@@ -1,0 +1,348 @@
+import { describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { mountPage, type MountedPage } from '~test/mountPage';
+import { requests, waitForRequest } from '~test/requests';
+import { server } from '~test/server';
+import { bookingDb } from '~fake/fixtures/booking';
+import { checkoutDb, setPayChannel, setPayKeys } from '~fake/fixtures/checkout';
+import { issueToken, members } from '~fake/fixtures/members';
+import { PAY_FAILED, type PayContext } from '@/pay';
+import { checkoutCleanUp, checkoutTotal, firstOpenSlot } from './pay';
+
+const PAY = 'jishi/order/pay';
+const QUERY = { id: '11', project_id: '101', cate_id: '1' };
+const project = () => {
+  const { rating: _r, ...row } = bookingDb.projects[0];
+  return row;
+};
+const COUPON = { id: 31, discount: '30.00', coupon_name: '新人专享券', use_endtime: '2026-12-31 23:59:59', discount_prerequisite: '100.00', status: 0 };
+
+async function openCheckout(options: { query?: Record<string, string>; storage?: Record<string, unknown>; signedIn?: boolean | string } = {}) {
+  members()[0].credit2 = '999.00';
+  const page = await mountPage(PAY, {
+    query: options.query ?? QUERY,
+    signedIn: options.signedIn ?? true,
+    storage: { project: project(), ...options.storage },
+    below: ['jishi/order/paySucced'],
+  });
+  await waitForRequest('GET', 'jishi/order/caculate');
+  await page.flush();
+  return page;
+}
+
+const creates = () => requests().filter((r) => r.path === 'jishi/order/create');
+const textOf = (page: MountedPage, selector: string) => page.find(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+/** Signed in as the fixture member who has no service address. */
+const withoutAddress = () => 'Bearer ' + issueToken(members()[1]);
+
+describe('checkout: what the calculation shows', () => {
+  it('shows the default address, the project, the technician, an open slot, the travel modes and the total', async () => {
+    const page = await openCheckout();
+    const calc = await waitForRequest('GET', 'jishi/order/caculate');
+    expect(calc.query).toEqual({ js_mid: '11', period: '', project_id: '101' });
+    expect(textOf(page, '.checkout-address')).toContain('张小满');
+    expect(textOf(page, '.checkout-address')).toContain('13800000001');
+    expect(textOf(page, '.checkout-address__place')).toBe('浙江省杭州市西湖区文三路 90 号东部软件园3 号楼 501 室');
+    expect(textOf(page, '.checkout-project')).toContain('中式推拿');
+    expect(textOf(page, '.checkout-project')).toContain('￥198.00');
+    expect(textOf(page, '.checkout-technician')).toBeTruthy();
+    // the first slot of the first day is not open and the second is booked: the first open one is chosen
+    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe('10:00');
+    expect(page.findAll('.checkout-mode').map((el) => el.textContent?.trim())).toEqual(['出租车', '公交地铁', '技师自驾']);
+    expect(textOf(page, '.checkout-mode--on')).toBe('出租车');
+    expect(textOf(page, '.checkout-fare')).toBe('￥12.50');
+    expect(textOf(page, '.checkout-bar__total')).toBe('合计：￥210.50');
+    expect(page.find('.pay-method[data-key="base_balance"] .van-radio__icon--checked')).not.toBeNull();
+  });
+
+  it('offers "添加地址" to a member without an address and refuses to pay without one', async () => {
+    const page = await openCheckout({ signedIn: withoutAddress() });
+    expect(textOf(page, '.checkout-address')).toBe('添加地址');
+    await page.tap('.checkout-bar__pay');
+    expect(page.platform.lastToast()).toBe('请选择地址！');
+    expect(creates()).toHaveLength(0);
+    await page.tap('.checkout-address');
+    expect(page.top()?.path).toBe('jishi/address/address_administration');
+  });
+
+  it('refuses to pay without a pay method', async () => {
+    server.use(http.get('*/api/jishi/member/paymentMethod', () => HttpResponse.json({ code: 1, info: '', data: { pay_method: [], platform_type: 'government' } })));
+    const page = await openCheckout();
+    await page.tap('.checkout-bar__pay');
+    expect(page.platform.lastToast()).toBe('请选择支付类型！');
+    expect(creates()).toHaveLength(0);
+  });
+
+  it('shows the info and goes back 1500 ms later when the calculation fails', async () => {
+    server.use(http.get('*/api/jishi/order/caculate', () => HttpResponse.json({ code: 0, info: '该技师暂停接单', data: null })));
+    const page = await openCheckout();
+    expect(page.platform.lastToast()).toBe('该技师暂停接单');
+    await page.advance(1499);
+    expect(page.top()?.path).toBe(PAY);
+    await page.advance(1);
+    expect(page.top()?.path).toBe('jishi/order/paySucced');
+  });
+
+  it.each([
+    [100, 12.5, '30', true, '82.50'],
+    [100, 12.5, '30', false, '112.50'],
+    ['0.1', '0.2', 0, false, '0.30'],
+    [20, 0, '30', true, '0.00'],
+  ])('totals money %j + fare %j − coupon %j (chosen %s) as %s', (money, fare, coupon, chosen, total) => {
+    expect(checkoutTotal(money, fare, coupon, chosen)).toBe(total);
+  });
+
+  it('shows the total of money 100, fare 12.5 and a coupon of 30 as 82.50', async () => {
+    server.use(
+      http.get('*/api/jishi/order/caculate', () =>
+        HttpResponse.json({
+          code: 1,
+          info: '',
+          data: {
+            address: checkoutDb.addresses[0],
+            phone: '13800000001',
+            project: { thumb_image: '', title: '测试项目', money: '100' },
+            jishi: { service_name: '林悦' },
+            schedule: [{ date: '今天', list: [{ id: 1, period: [{ time: '10:00', status: 1 }] }] }],
+            fare_type: [{ id: 1, name: '出租车', fare_amount: '12.5', remark: '' }],
+          },
+        }),
+      ),
+    );
+    const page = await openCheckout({ storage: { coupon: COUPON } });
+    expect(textOf(page, '.checkout-coupon__amount')).toBe('￥-30.00');
+    expect(textOf(page, '.checkout-bar__total')).toBe('合计：￥82.50');
+    await page.tap('.checkout-coupon__remove');
+    expect(textOf(page, '.checkout-bar__total')).toBe('合计：￥112.50');
+    expect(page.platform.storage.dump().coupon).toBeUndefined();
+  });
+});
+
+describe('checkout: time slots, travel modes and the coupon', () => {
+  it('preselects the first open slot however the days start', () => {
+    const days = [
+      { date: 'a', list: [{ id: 1, period: [{ time: '09:00', status: 0 }, { time: '09:30', status: 2 }] }, { id: 2, period: [{ time: '14:00', status: 1 }] }] },
+      { date: 'b', list: [{ id: 3, period: [{ time: '09:00', status: 1 }] }] },
+    ];
+    expect(firstOpenSlot(days, 0)).toEqual({ day: 0, entry: 1, slot: 0 });
+    expect(firstOpenSlot(days, 1)).toEqual({ day: 1, entry: 0, slot: 0 });
+    expect(firstOpenSlot([{ date: 'c', list: [{ id: 4, period: [{ time: '1', status: 2 }] }] }])).toBeUndefined();
+  });
+
+  it('marks closed and booked slots, changes the fare on a slot tap and recalculates on "确定"', async () => {
+    const page = await openCheckout();
+    await page.tap('.checkout-time');
+    const slots = page.findAll('.slot-popup__slots .slot').map((el) => el.textContent?.replace(/\s+/g, ''));
+    expect(slots.slice(0, 3)).toEqual(['09:00未开启预约', '09:30已预约', '10:00']);
+    await page.tap('.slot--closed');
+    expect(requests().filter((r) => r.path === 'jishi/order/getFare')).toHaveLength(0);
+    const late = page.findAll('.slot--open').find((el) => el.textContent?.trim() === '22:00');
+    late?.click();
+    const fare = await waitForRequest('POST', 'jishi/order/getFare');
+    expect(fare.body).toEqual({ js_mid: '11', period: '22:00', address_id: 201 });
+    await page.flush();
+    expect(textOf(page, '.checkout-fare')).toBe('￥22.50');
+    await page.tap('.slot-popup__confirm');
+    const calcs = requests().filter((r) => r.path === 'jishi/order/caculate');
+    expect(calcs.at(-1)?.query.period).toBe('22:00');
+    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe('22:00');
+  });
+
+  it('sends the schedule id of the entry that holds the chosen slot, on the chosen day', async () => {
+    const page = await openCheckout();
+    await page.tap('.checkout-time');
+    await page.tap('.slot-popup__day:nth-child(2)');
+    expect(page.find('.slot--on')?.textContent?.trim()).toBe('09:00');
+    const afternoon = page.findAll('.slot--open').find((el) => el.textContent?.trim() === '18:00');
+    afternoon?.click();
+    await page.flush();
+    await page.tap('.slot-popup__confirm');
+    await page.tap('.checkout-bar__pay');
+    const sent = await waitForRequest('POST', 'jishi/order/create');
+    const dayTwo = checkoutDb.schedules.get(11)![1];
+    expect(sent.body).toMatchObject({ schedule_id: dayTwo.list[1].id, period: '18:00' });
+  });
+
+  it('keeps a travel mode for the next checkout until an order forgets it', async () => {
+    let page = await openCheckout();
+    const drive = page.findAll('.checkout-mode')[2];
+    drive.click();
+    await page.flush();
+    expect(page.platform.storage.dump().vehicletype).toBe(2);
+    expect(textOf(page, '.checkout-fare')).toBe('￥18.00');
+    page = await openCheckout({ storage: { vehicletype: 2 } });
+    expect(textOf(page, '.checkout-mode--on')).toBe('技师自驾');
+    await page.tap('.checkout-bar__pay');
+    expect((await waitForRequest('POST', 'jishi/order/create')).body).toMatchObject({ fare_type: 3 });
+  });
+
+  it('opens the coupon page with the stored project\'s money, not the total', async () => {
+    const page = await openCheckout();
+    await page.tap('.checkout-coupon__choose');
+    expect(page.top()).toEqual({ path: 'jishi/user/coupon', query: { coupon: '1', price: '198.00' } });
+  });
+
+  it('pays with coupon_id 0 right after the coupon was taken off', async () => {
+    const page = await openCheckout({ storage: { coupon: COUPON } });
+    await page.tap('.checkout-coupon__remove');
+    await page.tap('.checkout-bar__pay');
+    expect((await waitForRequest('POST', 'jishi/order/create')).body).toMatchObject({ coupon_id: 0 });
+  });
+});
+
+describe('checkout: paying', () => {
+  it('creates and pays the order from the balance, drops the coupon and opens the order 1500 ms later', async () => {
+    const page = await openCheckout({ storage: { coupon: COUPON } });
+    await page.input('.checkout-remark', '请带按摩床');
+    await page.tap('.checkout-bar__pay');
+    const sent = await waitForRequest('POST', 'jishi/order/create');
+    const entry = checkoutDb.schedules.get(11)![0].list[0];
+    expect(sent.body).toEqual({
+      cate_id: '1',
+      project_id: '101',
+      js_mid: '11',
+      address_id: 201,
+      fare_type: 1,
+      schedule_id: entry.id,
+      period: '10:00',
+      coupon_id: 31,
+      remark: '请带按摩床',
+      pay_type: 'base_balance',
+    });
+    await page.flush();
+    expect(page.platform.lastToast()).toBe('支付成功');
+    expect(page.platform.storage.dump().coupon).toBeUndefined();
+    const order = checkoutDb.orders[0];
+    expect(order).toMatchObject({ status: 1, pay_amount: '180.50', remark: '请带按摩床', coupon_id: 31 });
+    await page.advance(1500);
+    expect(page.top()).toEqual({ path: 'jishi/order/order_detail', query: { id: String(order.id) } });
+    expect(page.stack()).toContain(PAY);
+    expect(requests().filter((r) => r.path === 'jishi/member/paymentMethod')).toHaveLength(2);
+  });
+
+  it('sends no cate_id when the checkout was opened without one', async () => {
+    const page = await openCheckout({ query: { id: '11', project_id: '101' } });
+    await page.tap('.checkout-bar__pay');
+    expect((await waitForRequest('POST', 'jishi/order/create')).body).not.toHaveProperty('cate_id');
+  });
+
+  it('sends one order for taps while the first is on its way, and ignores taps for 2000 ms', async () => {
+    server.use(
+      http.post('*/api/jishi/order/create', async () => {
+        await delay(30);
+        return HttpResponse.json({ code: 0, info: '该时间段已被预约，请重新选择', data: null });
+      }),
+    );
+    const page = await openCheckout();
+    const button = page.find('.checkout-bar__pay')!;
+    button.click();
+    button.click();
+    await page.flush();
+    await page.advance(1000);
+    button.click();
+    await page.flush();
+    expect(creates()).toHaveLength(1);
+    await page.advance(1000);
+    await page.tap('.checkout-bar__pay');
+    expect(creates()).toHaveLength(2);
+  });
+
+  it('stays locked past the throttle while the create reply has not come', async () => {
+    server.use(
+      http.post('*/api/jishi/order/create', async () => {
+        await delay(60);
+        return HttpResponse.json({ code: 0, info: '库存不足', data: null });
+      }),
+    );
+    const page = await openCheckout();
+    const button = page.find('.checkout-bar__pay')!;
+    button.click();
+    page.platform.clock.advance(2500);
+    button.click();
+    await page.flush();
+    expect(creates()).toHaveLength(1);
+    expect(page.platform.lastToast()).toBe('库存不足');
+  });
+
+  it('keeps the address, slot, coupon and remark when the service refuses the order', async () => {
+    server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 0, info: '该时间段已被预约，请重新选择', data: null })));
+    const page = await openCheckout({ storage: { coupon: COUPON, vehicletype: 1 } });
+    await page.input('.checkout-remark', '门口有狗');
+    await page.tap('.checkout-bar__pay');
+    expect(page.platform.lastToast()).toBe('该时间段已被预约，请重新选择');
+    await page.advance(3000);
+    expect(page.top()?.path).toBe(PAY);
+    expect(page.platform.storage.dump()).toMatchObject({ coupon: COUPON, vehicletype: 1 });
+    expect(textOf(page, '.checkout-coupon__amount')).toBe('￥-30.00');
+    expect((page.find('.checkout-remark') as HTMLInputElement).value).toBe('门口有狗');
+    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe('10:00');
+    expect(textOf(page, '.checkout-address__place')).toContain('文三路');
+  });
+
+  it('opens the order the service created anyway when the balance does not cover it', async () => {
+    const page = await openCheckout({ storage: { coupon: COUPON, vehicletype: 1 } });
+    members()[0].credit2 = '1.00';
+    await page.tap('.checkout-bar__pay');
+    expect(page.platform.lastToast()).toMatch(/现金红包余额不足/);
+    const order = checkoutDb.orders[0];
+    expect(order.status).toBe(0);
+    expect(page.platform.storage.dump()).not.toHaveProperty('coupon');
+    expect(page.platform.storage.dump()).not.toHaveProperty('vehicletype');
+    await page.advance(1500);
+    expect(page.top()).toEqual({ path: 'jishi/order/order_detail', query: { id: String(order.id) } });
+  });
+
+  it('shows the failure dialog and keeps the coupon when the in-app payment is refused', async () => {
+    setPayKeys(0, ['app_alipay']);
+    setPayChannel('government');
+    members()[0].credit2 = '999.00';
+    const page = await mountPage(PAY, {
+      query: QUERY,
+      signedIn: true,
+      kind: 'APP-PLUS',
+      storage: { project: project(), coupon: COUPON },
+      script: { appPay: { errMsg: 'requestPayment:fail cancel' } },
+    });
+    await page.tap('.checkout-bar__pay');
+    expect(page.platform.modals.at(-1)).toEqual({ content: PAY_FAILED, showCancel: false });
+    await page.advance(3000);
+    expect(page.top()?.path).toBe(PAY);
+    expect(page.platform.storage.dump().coupon).toEqual(COUPON);
+  });
+
+  it('hands the Alipay bridge the new order under government', async () => {
+    setPayKeys(0, ['wap_alipay']);
+    const page = await openCheckout({ storage: { coupon: COUPON } });
+    await page.tap('.checkout-bar__pay');
+    await page.flush();
+    const order = checkoutDb.orders[0];
+    expect(page.stack()).toContain('jishi/order/alipay');
+    expect(page.platform.storage.dump().coupon).toBeUndefined();
+    expect(requests().find((r) => r.path === 'jishi/order/pay')?.body).toEqual({ orderid: String(order.id), pay_type: 'wap_alipay', api_type: 'wap' });
+  });
+});
+
+describe('checkout: what each road drops', () => {
+  const ctx = (road: PayContext['road'], channel: string, ok: boolean, orderId?: string) => ({ road, channel, key: '', ok, orderId });
+  it.each([
+    ['balance', 'government', true, '1', true, false],
+    ['balance', 'heepay', true, '1', true, true],
+    ['balance', 'government', false, '1', true, true],
+    ['balance', 'heepay', false, '1', true, false],
+    ['balance', 'government', false, undefined, false, false],
+    ['jssdk', 'government', true, '1', false, false],
+    ['pageRedirect', 'heepay', true, '1', true, true],
+    ['pageRedirect', 'heepay', false, undefined, false, false],
+    ['alipayBridge', 'government', true, '1', true, true],
+    ['alipayRedirect', 'ikudot', true, '1', true, true],
+    ['wechatPage', 'government', true, '1', true, true],
+    ['wechatPage', 'ikudot', false, '1', true, true],
+    ['appAlipay', 'government', true, '1', true, true],
+    ['appWechat', 'government', true, undefined, false, false],
+    ['alipayView', 'ikudot', true, '1', true, true],
+    ['miniProgram', 'heepay', true, '1', false, false],
+    ['miniProgram', 'ikudot', true, '1', false, true],
+  ] as const)('%s under %s (ok %s, order %j) drops the coupon: %s, the travel mode: %s', (road, channel, ok, orderId, dropCoupon, forgetTravel) => {
+    expect(checkoutCleanUp(ctx(road, channel, ok, orderId))).toEqual({ dropCoupon, forgetTravel });
+  });
+});
