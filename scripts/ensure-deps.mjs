@@ -52,7 +52,8 @@ function ensureChromium() {
   console.log('Chromium not found; installing Debian\'s chromium package.');
   const noPrompt = { DEBIAN_FRONTEND: 'noninteractive' };
   run('apt-get', ['update'], noPrompt);
-  run('apt-get', ['install', '-y', 'chromium'], noPrompt);
+  // the CJK fonts make failure screenshots readable; the tests do not need them
+  run('apt-get', ['install', '-y', 'chromium', 'fonts-noto-cjk'], noPrompt);
   const after = findChromium();
   if (!after.path) {
     console.error(`apt-get finished but Chromium is still not found (${after.reason}). ${HOW_TO_INSTALL}`);

@@ -104,7 +104,7 @@ async function measureFirstLoad(page: Page, origin: string): Promise<FirstLoad> 
     const url = new URL(response.url());
     if (url.origin === origin && url.pathname.startsWith('/api/')) sawApiReply = true;
   });
-  await page.goto(`${origin}/#/${HOME}`, { waitUntil: 'networkidle' });
+  await page.goto(`${origin}/?perf=1#/${HOME}`, { waitUntil: 'networkidle' });
   return { files, sawApiReply };
 }
 

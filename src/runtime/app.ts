@@ -3,6 +3,7 @@ import { usePlatform } from '@/platform';
 import { onBrowserPop, openFirst } from './navigate';
 import { runHooks, topRecord } from './stack';
 import { parseHash, parseQuery } from './url';
+import { exposePerfHook } from './perf';
 
 /** The app component's three hooks. */
 export interface AppHooks {
@@ -23,6 +24,7 @@ export function startRuntime(hooks: AppHooks): () => void {
   hooks.onLaunch?.({ path: first.path, query: launchQuery });
   hooks.onShow?.();
   openFirst(first, 'replace');
+  if (parseQuery(platform.document.location().search).perf === '1' && typeof window !== 'undefined') exposePerfHook();
   const offPop = platform.history.onPop((hash) => onBrowserPop(hash));
   const offVisibility = platform.system.onVisibility((visible) => {
     const top = topRecord();

@@ -23,6 +23,7 @@ export function useRecharge() {
 
   const balance = ref<string | number>(0);
   const discountList = ref<RechargeTier[]>([]);
+  // the amount as typed (text), so "300.00" goes out as it stands
   const number = ref('');
   const show = ref(false);
   const paying = ref(false);
