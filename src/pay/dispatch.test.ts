@@ -136,7 +136,8 @@ describe('the Pay dispatch: roads that leave the app', () => {
 
   it.each(['government', 'ikudot'] as const)('opens the Alipay bridge under %s without asking the service first', async (channel) => {
     const { page, actions, sent, token } = await payUnpaid({ channel, key: 'wap_alipay' });
-    expect(sent).toHaveLength(0);
+    // the only pay call is the bridge page's own (api_type "wap"), made once it has opened
+    expect(sent.filter((r) => (r.body as { api_type?: string }).api_type !== 'wap')).toHaveLength(0);
     expect(page.stack()).toContain('jishi/order/alipay');
     // the bridge page drops the token from its address once it is installed
     expect(pushed(page)).toContain(`/jishi/order/alipay?oid=${UNPAID}&token=${token}`);
@@ -153,7 +154,7 @@ describe('the Pay dispatch: roads that leave the app', () => {
   it.each([
     ['heepay', 'the reply\'s data'],
     ['ikudot', 'data.pay_data'],
-  ] as const)('launches the paying mini program under %s with %s, unencoded', async (channel) => {
+  ] as const)('launches the paying mini program under %s with %s, unencoded', async (channel, _source) => {
     const { page, actions, sent } = await payUnpaid({ channel, key: 'wechat_app' });
     expect(sent[0].body).toEqual({ orderid: UNPAID, pay_type: 'wechat_app', api_type: 'app' });
     const [launch] = page.platform.callsOf('payment', 'launchMiniProgram');

@@ -18,7 +18,7 @@ describe('Alipay bridge pages', () => {
     await page.flush();
     expect(page.platform.storage.dump().authorization).toBe('Bearer ' + token);
     expect(useMemberStore().authorization).toBe('Bearer ' + token);
-    expect(sent.headers.authorization).toBe('Bearer ' + token);
+    expect(sent.headers.Authorization ?? sent.headers.authorization).toBe('Bearer ' + token);
     expect(sent.body).toEqual({ orderid: UNPAID, pay_type: 'wap_alipay', api_type: 'wap' });
     expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: UNPAID } });
     expect(page.platform.history.entries.some((h) => h.includes(token))).toBe(false);
