@@ -14,7 +14,8 @@ const APP_CODE = [
   'src/stores/**',
 ];
 // Tests beside the code may set up the fake service and the scripted platform themselves.
-const TESTS = ['**/*.test.ts', '**/*.spec.ts'];
+// test files and the test kits that only they import
+const TESTS = ['**/*.test.ts', '**/*.spec.ts', '**/*[tT]estKit.ts'];
 
 const viaPlatform = 'Go through usePlatform() from \'@/platform\'.';
 const viaHttp = 'Call the service through the api/ modules ($http).';

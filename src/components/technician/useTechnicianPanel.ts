@@ -39,6 +39,14 @@ const PROJECT_HEIGHT_DELAY_MS = 300;
 export const NO_PICTURES = '暂无照片';
 export const NO_MORE_COMMENTS = '暂无更多评价~';
 
+/** A toast of a service `info` (none for an empty one), as every technician list shows it. */
+export function useInfoToast(): (title: string) => void {
+  const { dialog } = usePlatform();
+  return (title) => {
+    if (title) dialog.toast({ title, icon: 'none', duration: 1500 });
+  };
+}
+
 /** A call whose failure the request layer has already handled ends here; the page stays as it was. */
 export function quietly(work: Promise<unknown>): void {
   work.catch((err: unknown) => console.info('request ended without a reply', err));
@@ -69,10 +77,8 @@ export function openCommercial(t: Pick<Technician, 'business_gtname' | 'business
 
 /** The card actions and popup state of one technician list page. */
 export function useTechnicianPanel(options: TechnicianPanelOptions) {
-  const { dialog, media, storage, clock } = usePlatform();
-  const toast = (title: string) => {
-    if (title) dialog.toast({ title, icon: 'none', duration: 1500 });
-  };
+  const { media, storage, clock } = usePlatform();
+  const toast = useInfoToast();
 
   const technician = ref<Technician | null>(null);
   const jishiId = ref<number | null>(null);

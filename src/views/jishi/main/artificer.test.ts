@@ -6,7 +6,7 @@ import { server } from '~test/server';
 import { navigateBack, navigateTo } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
-import { paginator } from '~fake/reply';
+import { cards, listAsks, longList } from '../_parts/technicianTestKit';
 
 const cityNamed = (name: string) => {
   const c = bookingDb.cities.find((row) => row.cityName === name);
@@ -14,25 +14,12 @@ const cityNamed = (name: string) => {
   return { id: c.id, cityName: c.cityName, latitude: c.latitude ?? 0, longitude: c.longitude ?? 0, type: 1 };
 };
 const HANGZHOU = () => cityNamed('杭州');
-const listAsks = () => requests().filter((r) => r.path === 'jishi/index/jishiList');
-const cards = (page: MountedPage) => [...new Set(page.findAll('.tech-card'))];
 const names = (page: MountedPage) => cards(page).map((el) => el.querySelector('.tech-name')?.textContent?.trim());
 
 function gate() {
   let open!: () => void;
   const opened = new Promise<void>((r) => (open = r));
   return { open, opened };
-}
-
-/** The technicians of the fixture as a list of `count` rows whatever is asked, to page through. */
-function longList(count: number) {
-  const rows = Array.from({ length: count }, (_, i) => ({ ...technicianDb.technicians[i % 40], js_mid: 9000 + i }));
-  server.use(
-    http.get('*/api/jishi/index/jishiList', ({ request }) => {
-      const page = new URL(request.url).searchParams.get('page');
-      return HttpResponse.json({ code: 1, info: '', data: paginator(rows, page, 10) });
-    }),
-  );
 }
 
 async function openTab(path = 'jishi/main/artificer', storage: Record<string, unknown> = { selectCity: HANGZHOU() }, signedIn = false) {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { mountPage } from '~test/mountPage';
+import { waitForRequest } from '~test/requests';
 import { navigateBack, navigateTo, topRecord } from '@/runtime';
-import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
+import { cards, hangzhou, listAsks } from '../_parts/technicianTestKit';
 
 const THERAPIST = 'jishi/main/therapist';
-const listAsks = () => requests().filter((r) => r.path === 'jishi/index/jishiList');
-const cards = (page: MountedPage) => [...new Set(page.findAll('.tech-card'))];
-const hangzhou = () => bookingDb.cities.find((c) => c.cityName === '杭州')!;
 const REFUSED = { location: { errMsg: 'getLocation:fail auth deny' } };
 
 const open = (options: Parameters<typeof mountPage>[1] = {}) => mountPage(THERAPIST, { below: ['/jishi/main/index'], ...options });

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { mountPage, type MountedPage } from '~test/mountPage';
+import { mountPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { navigateBack, navigateTo } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
+import { cards } from '../_parts/technicianTestKit';
 
 const VIP = 'jishi/main/vip';
 const vipAsks = () => requests().filter((r) => r.path === 'jishi/index/vipjishiList');
-const cards = (page: MountedPage) => [...new Set(page.findAll('.tech-card'))];
 const featured = () => technicianDb.technicians.filter((t) => t.featured);
 
 const open = (options: Parameters<typeof mountPage>[1] = {}) => mountPage(VIP, { below: ['/jishi/main/index'], ...options });

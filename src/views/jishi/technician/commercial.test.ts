@@ -12,7 +12,6 @@ describe('technician papers pages', () => {
   ])('%s shows the merchant and its picture as it comes, under "%s"', async (path, expected) => {
     const page = await mountPage(path, {
       query: { business_gtname: '康乐&颐和 会所', business_images: 'upload/jishi/biz-2001.svg' },
-      below: ['/jishi/main/index'],
     });
     expect(title(page)).toBe(expected);
     expect(page.find('.paper__heading')?.textContent).toBe('签约商家(康乐&颐和 会所)');

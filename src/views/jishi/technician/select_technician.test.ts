@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { mountPage } from '~test/mountPage';
+import { waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { navigateBack, navigateTo, topRecord } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
-import { paginator } from '~fake/reply';
+import { cards, hangzhou, listAsks, longList } from '../_parts/technicianTestKit';
 import type { Script } from '@/platform/scripted';
 
 const CHOICE = 'jishi/technician/select_technician';
@@ -14,19 +14,6 @@ const project = () => {
   const { rating: _r, ...row } = bookingDb.projects.find((p) => p.cate_id === 2)!;
   return row;
 };
-const listAsks = () => requests().filter((r) => r.path === 'jishi/index/jishiList');
-const cards = (page: MountedPage) => [...new Set(page.findAll('.tech-card'))];
-const hangzhou = () => bookingDb.cities.find((c) => c.cityName === '杭州')!;
-
-function longList(count: number) {
-  const rows = Array.from({ length: count }, (_, i) => ({ ...technicianDb.technicians[i % 40], js_mid: 9000 + i }));
-  server.use(
-    http.get('*/api/jishi/index/jishiList', ({ request }) => {
-      const page = new URL(request.url).searchParams.get('page');
-      return HttpResponse.json({ code: 1, info: '', data: paginator(rows, page, 10) });
-    }),
-  );
-}
 
 async function openChoice(options: { script?: Partial<Script>; signedIn?: boolean } = {}) {
   const p = project();
