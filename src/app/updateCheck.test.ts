@@ -50,6 +50,7 @@ describe('update check', () => {
     const [req] = requests();
     expect(req.path).toBe('member/index/getLeaarea');
     expect(req.headers.authorization).toBeUndefined();
+    expect(Object.keys(req.headers).map((name) => name.toLowerCase())).not.toContain('authorization');
   });
 
   it.each([

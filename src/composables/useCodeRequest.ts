@@ -9,6 +9,8 @@ export interface CodeRequestOptions {
   loading?: string;
   /** A fixed toast in place of the service's `info` when the code was sent. */
   successText?: string;
+  /** Count the code as sent only on a `code` of the number 1 (the text "1" shows `info` and starts nothing). */
+  exactCode?: boolean;
 }
 
 /**
@@ -27,7 +29,7 @@ export async function requestCode(
   try {
     const res = await sendCode(path, mobile, temp);
     if (!res) return false;
-    const sent = isOk(res);
+    const sent = options.exactCode ? res.code === 1 : isOk(res);
     const text = sent && options.successText ? options.successText : res.info;
     if (text !== undefined && text !== null && String(text) !== '') {
       dialog.toast({ title: String(text), icon: 'none', duration: 1500 });

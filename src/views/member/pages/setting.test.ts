@@ -161,6 +161,21 @@ describe('settings page: new mobile number', () => {
     expect(codeText(page)).toBe('重新获取');
   });
 
+  it.each([
+    ['a refusal', { code: 0, info: '该手机号已被绑定' }],
+    ['a code given as the text "1"', { code: '1', info: '验证码已发送' }],
+  ])('shows the reply’s info and starts no count-down on %s', async (_case, reply) => {
+    server.use(http.get('*/api/code', () => HttpResponse.json({ ...reply, data: null })));
+    const page = await open();
+    await page.tap('[data-test="row-1"]');
+    await type(page, { newPhone: NEW_MOBILE });
+    await page.tap('[data-test="code-text"]');
+    await waitForRequest('GET', 'code');
+    await page.flush();
+    expect(page.platform.lastToast()).toBe(reply.info);
+    expect(codeText(page)).toBe('获取验证码');
+  });
+
   it('keeps the count-down and the code across the forms', async () => {
     const page = await open();
     await page.tap('[data-test="row-1"]');
@@ -296,7 +311,7 @@ describe('settings page: cancellation and sign-out', () => {
   it('keeps everything when the sign-out is cancelled', async () => {
     const page = await open({ script: { modal: false } });
     await page.tap('[data-test="sign-out"]');
-    expect(page.platform.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '确定要退出登录吗？' });
+    expect(page.platform.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '确定要退出登录吗？', confirmColor: '#1bbb6b' });
     expect(page.platform.lastToast()).toBe('取消成功~');
     expect(sent('logout')).toHaveLength(0);
     expect(page.top()?.path).toBe('member/pages/setting');
@@ -306,7 +321,7 @@ describe('settings page: cancellation and sign-out', () => {
   it('signs out, empties the device store and relaunches the sign-in page', async () => {
     const page = await open({ storage: { selectCity: { id: 1, cityName: '杭州市' } } });
     await page.tap('[data-test="sign-out"]');
-    await waitForRequest('POST', 'logout');
+    expect((await waitForRequest('POST', 'logout')).headers.Authorization).toMatch(/^Bearer \S+/);
     await page.platform.storage.flush();
     expect(page.stack()).toEqual(['pages/main/loginWX']);
     expect(page.find('[data-test="h5-panel"]')).not.toBeNull();

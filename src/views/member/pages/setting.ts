@@ -23,6 +23,8 @@ import { isAccountMobile, isBlank } from '@/utils/validate';
 export type FormKind = 0 | 1 | 2 | 3;
 
 const SIGNED_OUT_BACK_URL = '/jishi/main/user';
+/** This page starts its count-down only on a reply `code` of exactly 1. */
+const EXACT = { exactCode: true };
 
 export function useSettingPage() {
   const { storage, dialog, clock } = usePlatform();
@@ -110,13 +112,13 @@ export function useSettingPage() {
       if (state.isHas === 1) {
         if (state.newPhone === '') return warn('请输入手机号');
         if (!isAccountMobile(state.newPhone)) return warn('手机号码格式不正确');
-        return requestCode('code', state.newPhone, 'qvn_bind');
+        return requestCode('code', state.newPhone, 'qvn_bind', EXACT);
       }
       if (state.isHas === 2) {
         if (!isAccountMobile(state.phone)) return warn('手机号码格式不正确');
-        return requestCode('code', state.phone, 'qvn_forget');
+        return requestCode('code', state.phone, 'qvn_forget', EXACT);
       }
-      if (state.isHas === 3) return requestCode('code', state.phone, 'qvn_reg');
+      if (state.isHas === 3) return requestCode('code', state.phone, 'qvn_reg', EXACT);
       return false;
     });
   }
@@ -192,7 +194,12 @@ export function useSettingPage() {
   }
 
   async function askSignOut(): Promise<void> {
-    const confirmed = await dialog.modal({ title: '温馨提示', content: '确定要退出登录吗？', showCancel: true });
+    const confirmed = await dialog.modal({
+      title: '温馨提示',
+      content: '确定要退出登录吗？',
+      showCancel: true,
+      confirmColor: settings.style.active,
+    });
     if (confirmed) await signOut();
     else $msg('取消成功~');
   }

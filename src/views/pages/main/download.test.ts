@@ -35,7 +35,7 @@ describe('download page', () => {
   ])('says there is no %s app and relaunches the sign-in page', async (_case, options, text) => {
     addresses('#', '/');
     const page = await mountPage('pages/main/download', options);
-    expect(page.platform.modals[0]).toMatchObject({ title: '温馨提示', content: text });
+    expect(page.platform.modals[0]).toMatchObject({ title: '温馨提示', content: text, confirmColor: '#ee3912' });
     expect(page.stack()).toEqual(['pages/main/loginWX']);
   });
 
@@ -55,7 +55,12 @@ describe('download page', () => {
   it('on iOS shows the address at once behind the copy dialog, and copies it on confirm', async () => {
     addresses(ANDROID, IOS);
     const page = await mountPage('pages/main/download', { script: ios });
-    expect(page.platform.modals[0]).toMatchObject({ title: '温馨提示', content: '请复制地址点击右上角去往 Safari 打开！', confirmText: '复制' });
+    expect(page.platform.modals[0]).toMatchObject({
+      title: '温馨提示',
+      content: '请复制地址点击右上角去往 Safari 打开！',
+      confirmText: '复制',
+      confirmColor: '#ee3912',
+    });
     expect(webView()?.getAttribute('src')).toBe(IOS);
     expect(page.platform.callsOf('phone', 'setClipboard')[0].args).toEqual([IOS]);
     expect(page.platform.lastToast()).toBe('复制成功');

@@ -6,6 +6,7 @@ import { onShow, reLaunch, setNavigationBarTitle } from '@/runtime';
 import { isAllowedOutside } from '@/utils/validate';
 
 const NO_APP = ['', '/', '#'];
+const CONFIRM_COLOR = '#ee3912';
 
 /** The web download page: the package address of the visitor's platform, or word that there is none. */
 export function useDownloadPage() {
@@ -16,7 +17,7 @@ export function useDownloadPage() {
   const ios_url = ref('');
 
   async function noApp(content: string): Promise<void> {
-    await dialog.modal({ title: '温馨提示', content, confirmText: '确定' });
+    await dialog.modal({ title: '温馨提示', content, confirmText: '确定', confirmColor: CONFIRM_COLOR });
     await reLaunch('/pages/main/loginWX');
   }
 
@@ -43,7 +44,12 @@ export function useDownloadPage() {
       if (!usable(ios_url.value)) return noApp('当前网站未开发苹果APP！');
       const address = ios_url.value;
       void dialog
-        .modal({ title: '温馨提示', content: '请复制地址点击右上角去往 Safari 打开！', confirmText: '复制' })
+        .modal({
+          title: '温馨提示',
+          content: '请复制地址点击右上角去往 Safari 打开！',
+          confirmText: '复制',
+          confirmColor: CONFIRM_COLOR,
+        })
         .then((copy) => (copy ? copyAddress(address) : undefined));
       type.value = 1;
       return;
