@@ -94,6 +94,14 @@ describe('booking home: splash advert', () => {
     expect(page.find('.splash-popup')?.style.display).toBe('none');
   });
 
+  it('still offers its close icon when the advert record has no picture list', async () => {
+    server.use(http.get('*/api/jishi/index/splashAds', () => reply({ config: { show: 1, showtime: 0, shutdown: 0 } })));
+    const page = await mountPage(HOME);
+    expect(page.find('.splash-popup')?.style.display).not.toBe('none');
+    await page.tap('.splash-close');
+    expect(page.find('.splash-popup')?.style.display).toBe('none');
+  });
+
   it.each([
     ['show is not 1', { show: 2, showtime: 5, shutdown: 0 }],
     ['there is no config', undefined],
@@ -199,6 +207,27 @@ describe('booking home: categories, sort and the project list', () => {
     expect(page.platform.storage.dump().project).toMatchObject({ id: first.id, title: first.title });
   });
 
+  it('shows a tag only when there is one, and a remark line unless the remark is missing', async () => {
+    noSplash();
+    const base = bookingDb.projects[0];
+    const rows = [
+      { ...base, id: 901, title: '无标签无备注', tag: '', remark: null },
+      { ...base, id: 902, title: '有标签空备注', tag: '热门', remark: '' },
+      { ...base, id: 903, title: '有备注', tag: '', remark: '含精油费用' },
+    ];
+    server.use(http.get('*/api/jishi/index/serviceList', () => reply(rows)));
+    const page = await mountPage(HOME);
+    const drawn = all(page, '.project-row').map((row) => ({
+      tag: row.querySelector('.project-tag')?.textContent ?? null,
+      remark: row.querySelector('.project-remark')?.textContent ?? null,
+    }));
+    expect(drawn).toEqual([
+      { tag: null, remark: null },
+      { tag: '热门', remark: '' },
+      { tag: null, remark: '含精油费用' },
+    ]);
+  });
+
   it('opens the detail from a row title, storing the row under detail', async () => {
     noSplash();
     const page = await mountPage(HOME);
@@ -233,6 +262,21 @@ describe('booking home: banners and links', () => {
     server.use(http.get('*/api/jishi/index/bannerList', () => reply([{ image: 'api/fake/img/banner-1.svg', link }])));
     const page = await mountPage(HOME);
     await page.tap('.home-banner__item');
+    expect(page.top()?.path).toBe(expected);
+  });
+
+  it.each([
+    ['a page path', '/single_page/pages/aboutUs', 'single_page/pages/aboutUs'],
+    ['a tab page', '/jishi/main/order', 'jishi/main/index'],
+    ['an empty link', '', 'jishi/main/index'],
+  ])('a splash picture with %s opens %s', async (_case, link, expected) => {
+    server.use(
+      http.get('*/api/jishi/index/splashAds', () =>
+        reply({ config: { show: 1, showtime: 0, shutdown: 0 }, list: [{ image: '/api/fake/img/splash-1.svg', link }] }),
+      ),
+    );
+    const page = await mountPage(HOME);
+    await page.tap('.splash-item');
     expect(page.top()?.path).toBe(expected);
   });
 });

@@ -99,6 +99,15 @@ describe('city choice page', () => {
     expect(page.top()?.path).toBe('user/pages/expert');
   });
 
+  it('searches when the box is confirmed, as with the action button', async () => {
+    const page = await mountPage(SELECT, { below: BELOW });
+    await page.input('.city-search input', '杭');
+    page.find('.city-search input')?.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
+    await page.flush();
+    expect(requests().filter((r) => r.path === 'jishi/index/getCityList1').map((r) => r.query)).toEqual([{ keywords: '杭' }]);
+    expect(all(page, '.city-result').map((el) => el.textContent?.trim())).toEqual(['杭州']);
+  });
+
   it('opens the panel with "暂无数据" for a search without matches, and its close picture closes it', async () => {
     const page = await mountPage(SELECT, { below: BELOW });
     await page.input('.city-search input', '火星');
