@@ -188,6 +188,7 @@ describe('the Pay dispatch: no road, refusals and bad replies', () => {
     ['government', 'base_offline'],
     ['ikudot', 'wechat_wxapp'],
     ['', 'base_balance'],
+    ['government', ''],
   ])('sends and shows nothing for %j %j', async (channel, key) => {
     const { page, sent, actions } = await payUnpaid({ channel, key });
     expect(sent).toHaveLength(0);

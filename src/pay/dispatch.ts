@@ -149,8 +149,10 @@ export async function toMpWeixin(data: MiniProgramPayShape): Promise<void> {
 export async function pay(req: PayRequest): Promise<void> {
   const road = roadOf(req.channel, req.payKey, { createsOrder: req.createsOrder, balance: req.balance });
   if (!road) {
-    // A pair without a road pays nothing, quietly; a key or channel nobody knows is a broken list.
-    if (req.channel !== '' && (!KNOWN_KEYS.has(req.payKey) || !KNOWN_CHANNELS.has(req.channel))) toast(PAY_FAILED);
+    // A pair without a road pays nothing, quietly, and so does no key or no channel yet (an empty
+    // or unloaded list); a key or channel nobody knows is a broken list.
+    const chosen = req.channel !== '' && req.payKey !== '';
+    if (chosen && (!KNOWN_KEYS.has(req.payKey) || !KNOWN_CHANNELS.has(req.channel))) toast(PAY_FAILED);
     return;
   }
   const ctx: PayContext = { road, channel: req.channel, key: req.payKey, orderId: text(req.orderId) };

@@ -126,6 +126,15 @@ describe('recharge page', () => {
     expect(page.top()?.path).toBe(BALANCE);
   });
 
+  it('sends and shows nothing when the service lists no recharge pay method', async () => {
+    const page = await openRecharge({ keys: [] });
+    await payAmount(page, '100');
+    expect(page.findByText('暂无可用的支付方式')).not.toBeNull();
+    expect(recharges()).toHaveLength(0);
+    expect(page.platform.toasts).toEqual([]);
+    expect(page.top()?.path).toBe(BALANCE);
+  });
+
   it('never reports "充值成功" when the WeChat payment page cannot be opened', async () => {
     server.use(http.post('*/api/jishi/member/recharge', () => HttpResponse.json({ code: 1, info: '请完成支付', data: { mweb_url: 'http://evil.example/pay' } })));
     const page = await openRecharge({ keys: ['wap_wechat'] });
@@ -139,6 +148,36 @@ describe('recharge page', () => {
     const page = await openRecharge({ keys: ['wechat_app'], kind: 'APP-PLUS' });
     await payAmount(page, '100');
     expect(page.top()?.path).toBe('jishi/order/payerSucced');
+  });
+
+  it.each([
+    // channel, key, api_type sent, what happens, "充值成功" 1500 ms later
+    ['government', 'app_alipay', 'app', 'appPay:alipay', true],
+    ['ikudot', 'wechat_weixin', 'wechat', 'jssdkPay', true],
+    ['heepay', 'wechat_weixin', 'wechat', 'assign:/api/fakepay/heepay', false],
+    ['government', 'wap_wechat', 'wap', 'assign:/api/fakepay/wechat', false],
+    ['heepay', 'wechat_app', 'app', 'launchMiniProgram', false],
+    ['ikudot', 'wechat_app', 'app', 'launchMiniProgram', false],
+  ] as const)('recharges under %s with %s: api_type %j, %s, success page %s', async (channel, key, apiType, effect, succeeded) => {
+    const page = await openRecharge({ keys: [key], channel });
+    await payAmount(page, '100');
+    expect(recharges().map((r) => r.body)).toEqual([{ number: '100', pay_type: key, api_type: apiType }]);
+    const [how, what] = effect.split(':');
+    if (how === 'assign') expect(page.platform.opened).toEqual([{ how: 'assign', url: expect.stringContaining(what + '?trade=') }]);
+    else expect(page.platform.opened).toEqual([]);
+    if (how === 'appPay') expect(page.platform.callsOf('payment', 'appPay')[0].args).toEqual(['alipay', expect.stringMatching(/^app_id=/)]);
+    else if (how !== 'assign') expect(page.platform.callsOf('payment', how)).toHaveLength(1);
+    await page.advance(1499);
+    expect(page.top()?.path).toBe(BALANCE);
+    await page.advance(1);
+    expect(page.top()?.path).toBe(succeeded ? 'jishi/order/payerSucced' : BALANCE);
+  });
+
+  it('shows the ikudot Alipay address of a recharge in the address view', async () => {
+    const page = await openRecharge({ keys: ['app_alipay'], channel: 'ikudot' });
+    await payAmount(page, '100');
+    expect(page.top()?.path).toBe('jishi/order/alipays');
+    expect(page.top()?.query.url).toMatch(/\/api\/fakepay\/ikudot\?trade=/);
   });
 
   it('copies the failure record when a refused WeChat in-app payment is confirmed', async () => {

@@ -4,9 +4,10 @@ import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { bookingDb } from '~fake/fixtures/booking';
-import { checkoutDb, setPayChannel, setPayKeys } from '~fake/fixtures/checkout';
+import { checkoutDb, setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import { issueToken, members } from '~fake/fixtures/members';
 import { PAY_FAILED, type PayContext } from '@/pay';
+import type { Script } from '@/platform/scripted';
 import { checkoutCleanUp, checkoutTotal, firstOpenSlot } from './pay';
 
 const PAY = 'jishi/order/pay';
@@ -344,5 +345,131 @@ describe('checkout: what each road drops', () => {
     ['miniProgram', 'ikudot', true, '1', false, true],
   ] as const)('%s under %s (ok %s, order %j) drops the coupon: %s, the travel mode: %s', (road, channel, ok, orderId, dropCoupon, forgetTravel) => {
     expect(checkoutCleanUp(ctx(road, channel, ok, orderId))).toEqual({ dropCoupon, forgetTravel });
+  });
+});
+
+describe('checkout: after the create call, by channel and key', () => {
+  type After = 'detail' | 'tab' | 'stay';
+  async function payBy(channel: FakeChannel, key: FakePayKey, script: Partial<Script> = {}) {
+    setPayChannel(channel, 0);
+    setPayKeys(0, [key]);
+    members()[0].credit2 = '999.00';
+    const page = await mountPage(PAY, {
+      query: QUERY,
+      signedIn: true,
+      storage: { project: project(), coupon: COUPON, vehicletype: 1 },
+      below: ['jishi/order/paySucced'],
+      script,
+    });
+    await page.flush();
+    await page.tap('.checkout-bar__pay');
+    await page.flush();
+    const [sent] = creates();
+    return { page, sent };
+  }
+  const kept = (page: MountedPage) => {
+    const stored = page.platform.storage.dump();
+    return { coupon: 'coupon' in stored, vehicletype: 'vehicletype' in stored };
+  };
+  const landedOn = (page: MountedPage, orderId: number): After => {
+    const top = page.top();
+    if (top?.path === 'jishi/order/order_detail' && top.query.id === String(orderId)) return 'detail';
+    if (top?.path === 'jishi/main/order') return 'tab';
+    return top?.path === PAY ? 'stay' : (top?.path as After);
+  };
+
+  it.each([
+    // channel, key, api_type sent, platform call or address, coupon kept, travel mode kept, 1500 ms later
+    ['government', 'wechat_weixin', undefined, 'jssdkPay', true, true, 'detail'],
+    ['ikudot', 'wechat_weixin', undefined, 'jssdkPay', true, true, 'detail'],
+    ['government', 'base_balance', undefined, '', false, true, 'detail'],
+    ['ikudot', 'base_balance', undefined, '', false, true, 'detail'],
+    ['heepay', 'base_balance', undefined, '', false, false, 'detail'],
+    ['heepay', 'wechat_weixin', undefined, 'assign:/api/fakepay/heepay', false, false, 'stay'],
+    ['heepay', 'wechat_app', 'app', 'launchMiniProgram', true, true, 'stay'],
+    ['ikudot', 'wap_alipay', undefined, 'assign:/api/fakepay/ikudot', false, false, 'stay'],
+    ['government', 'wap_wechat', 'wap', 'assign:/api/fakepay/wechat', false, false, 'stay'],
+    ['ikudot', 'wap_wechat', 'wap', 'assign:/api/fakepay/wechat', false, false, 'stay'],
+    ['government', 'app_alipay', 'app', 'appPay:alipay', false, false, 'detail'],
+    ['government', 'wechat_app', 'app', 'appPay:wxpay', false, false, 'detail'],
+    ['ikudot', 'wechat_app', 'app', 'launchMiniProgram', true, false, 'stay'],
+  ] as const)('%s %s: api_type %j, %s, coupon kept %s, travel mode kept %s, then %s', async (channel, key, apiType, effect, couponKept, travelKept, after) => {
+    const { page, sent } = await payBy(channel, key);
+    expect(sent.body).toMatchObject({ pay_type: key });
+    expect((sent.body as { api_type?: string }).api_type).toBe(apiType);
+    const [how, what] = effect.split(':');
+    if (how === 'assign') expect(page.platform.opened).toEqual([{ how: 'assign', url: expect.stringContaining(what + '?trade=') }]);
+    else expect(page.platform.opened).toEqual([]);
+    if (how === 'appPay') expect(page.platform.callsOf('payment', 'appPay')[0].args[0]).toBe(what);
+    else if (how && how !== 'assign') expect(page.platform.callsOf('payment', how)).toHaveLength(1);
+    expect(kept(page)).toEqual({ coupon: couponKept, vehicletype: travelKept });
+    await page.advance(1499);
+    expect(page.top()?.path).toBe(PAY);
+    await page.advance(1);
+    expect(landedOn(page, checkoutDb.orders[0].id)).toBe(after);
+  });
+
+  it('shows the ikudot Alipay address view at once and forgets the coupon and the travel mode', async () => {
+    const { page, sent } = await payBy('ikudot', 'app_alipay');
+    expect((sent.body as { api_type?: string }).api_type).toBe('app');
+    expect(page.top()?.path).toBe('jishi/order/alipays');
+    expect(page.top()?.query.url).toMatch(/\/api\/fakepay\/ikudot\?trade=/);
+    expect(kept(page)).toEqual({ coupon: false, vehicletype: false });
+  });
+
+  it.each(['wap_wechat', 'wap_alipay', 'app_alipay'] as const)('sends nothing and shows nothing for heepay %s', async (key) => {
+    const { page } = await payBy('heepay', key);
+    expect(creates()).toHaveLength(0);
+    expect(page.platform.toasts).toEqual([]);
+    expect(kept(page)).toEqual({ coupon: true, vehicletype: true });
+  });
+
+  it('switches to the orders tab at once when the heepay balance reply names no order', async () => {
+    server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 1, info: '支付成功', data: null })));
+    const { page } = await payBy('heepay', 'base_balance');
+    expect(page.platform.lastToast()).toBe('支付成功');
+    expect(page.top()?.path).toBe('jishi/main/order');
+    expect(kept(page)).toEqual({ coupon: false, vehicletype: false });
+  });
+
+  it.each([
+    // channel, key, coupon kept, travel mode kept, 1500 ms later
+    ['government', 'wechat_weixin', true, true, 'detail'],
+    ['heepay', 'base_balance', false, true, 'detail'],
+    ['heepay', 'wechat_weixin', false, true, 'stay'],
+    ['government', 'wap_wechat', false, false, 'stay'],
+    ['government', 'wap_alipay', false, false, 'stay'],
+    ['ikudot', 'wap_alipay', false, true, 'stay'],
+    ['government', 'app_alipay', true, true, 'stay'],
+  ] as const)('a refused %s %s naming its order: the info, coupon kept %s, travel mode kept %s, then %s', async (channel, key, couponKept, travelKept, after) => {
+    server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 0, info: '支付未完成', data: { orderid: 5099 } })));
+    const { page } = await payBy(channel, key);
+    expect(page.platform.lastToast()).toBe('支付未完成');
+    expect(page.platform.opened).toEqual([]);
+    expect(kept(page)).toEqual({ coupon: couponKept, vehicletype: travelKept });
+    await page.advance(1500);
+    expect(landedOn(page, 5099)).toBe(after);
+  });
+
+  it.each([
+    [{ orderid: 5099, mweb_url: 'http://evil.example/pay' }, 'detail'],
+    [{ mweb_url: 'http://evil.example/pay' }, 'tab'],
+  ] as const)('shows the info and then the order (or the orders tab) when the WeChat page cannot open (%j)', async (data, after) => {
+    server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 1, info: '请在微信中完成支付', data })));
+    const { page } = await payBy('government', 'wap_wechat');
+    expect(page.platform.opened).toEqual([]);
+    expect(page.platform.lastToast()).toBe('请在微信中完成支付');
+    expect(kept(page)).toEqual({ coupon: false, vehicletype: false });
+    await page.advance(1499);
+    expect(page.top()?.path).toBe(PAY);
+    await page.advance(1);
+    expect(landedOn(page, 5099)).toBe(after);
+  });
+
+  it('opens no order when the JS-SDK payment is cancelled', async () => {
+    const { page } = await payBy('government', 'wechat_weixin', { jssdkPay: { errMsg: 'get_brand_wcpay_request:cancel' } });
+    await page.advance(3000);
+    expect(page.top()?.path).toBe(PAY);
+    expect(kept(page)).toEqual({ coupon: true, vehicletype: true });
   });
 });
