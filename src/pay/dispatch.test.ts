@@ -166,8 +166,8 @@ describe('the Pay dispatch: roads that leave the app', () => {
   });
 
   it.each([
-    [{ errMsg: 'launchMiniProgram:fail no weixin service' }, NO_WECHAT],
-    [{ errMsg: 'getProvider:fail' }, SHARE_LIST_FAILED + '{"errMsg":"getProvider:fail"}'],
+    [{ errMsg: 'launchMiniProgram:fail no weixin service', reason: 'no-wechat' }, NO_WECHAT],
+    [{ errMsg: 'getProvider:fail', reason: 'share-list' }, SHARE_LIST_FAILED + '{"errMsg":"getProvider:fail","reason":"share-list"}'],
   ])('tells the customer when the mini program cannot be launched (%j)', async (failure, text) => {
     const { page } = await payUnpaid({ channel: 'heepay', key: 'wechat_app', script: { launchMiniProgram: failure } });
     expect(page.platform.lastToast()).toBe(text);
@@ -257,6 +257,17 @@ describe('the Pay dispatch: no road, refusals and bad replies', () => {
     const { page, actions } = await payUnpaid({ channel: 'government', key: 'wap_wechat' });
     expect(page.platform.opened).toHaveLength(0);
     expect(actions.onOpenFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('in the app build opens the WeChat payment page in the system browser (opens: %s)', async (opens, failures) => {
+    server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.json({ code: 1, info: '', data: { mweb_url: 'https://wx.tenpay.com/cgi-bin/mmpayweb-bin/checkmweb?x=1' } })));
+    const { page, actions } = await payUnpaid({ channel: 'government', key: 'wap_wechat', kind: 'APP-PLUS', script: { systemBrowser: opens } });
+    expect(page.platform.callsOf('native', 'openInSystemBrowser')).toHaveLength(1);
+    expect(page.platform.callsOf('document', 'assign')).toHaveLength(0);
+    expect(actions.onOpenFailure).toHaveBeenCalledTimes(failures);
   });
 
   it('says the payment failed on a lost connection, and the call can be made again', async () => {

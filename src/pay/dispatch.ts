@@ -138,9 +138,8 @@ export async function toMpWeixin(data: MiniProgramPayShape): Promise<void> {
       path: miniProgramPath(data),
     });
   } catch (err) {
-    // The platform names the missing WeChat share service; any other failure is the list's.
-    const message = isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : '';
-    if (/weixin/i.test(message)) toast(NO_WECHAT);
+    // The platform says whether WeChat is missing; any other failure is the share list's.
+    if (isRecord(err) && err.reason === 'no-wechat') toast(NO_WECHAT);
     else toast(SHARE_LIST_FAILED + JSON.stringify(err));
   }
 }
@@ -273,9 +272,11 @@ async function carryOut(req: PayRequest, ctx: PayContext, reply: Envelope<PayRep
       let opened = false;
       if (href) {
         try {
-          if (settings.prototype === 'APP-PLUS') platform.native.openInSystemBrowser(href);
-          else platform.document.assign(href);
-          opened = true;
+          if (settings.prototype === 'APP-PLUS') opened = platform.native.openInSystemBrowser(href);
+          else {
+            platform.document.assign(href);
+            opened = true;
+          }
         } catch (err) {
           console.info('payment page did not open', err);
         }

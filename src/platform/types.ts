@@ -59,6 +59,12 @@ export interface HttpResponse {
   headers: Record<string, string>;
 }
 
+/** Why a mini-program launch failed. */
+export interface MiniProgramLaunchError {
+  errMsg: string;
+  reason: 'no-wechat' | 'share-list';
+}
+
 /** A transport failure (no HTTP status). */
 export interface TransportError {
   errMsg: string;
@@ -101,7 +107,8 @@ export interface NativeApi {
   verifyPackage(filePath: string): Promise<boolean>;
   installPackage(filePath: string): Promise<void>;
   restart(): void;
-  openInSystemBrowser(url: string): void;
+  /** False when the address could not be opened (refused, or no browser to open it). */
+  openInSystemBrowser(url: string): boolean;
 }
 
 export interface MediaApi {
@@ -154,7 +161,11 @@ export interface PaymentApi {
   jssdkPay(payData: JsSdkPayData): Promise<void>;
   /** Mini-program payment. */
   miniProgramPay(payData: { timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }): Promise<void>;
-  /** Opens a WeChat mini program through the system share services. */
+  /**
+   * Opens a WeChat mini program through the system share services. Rejects with
+   * {errMsg, reason: 'no-wechat'} when there is no WeChat share service, and with
+   * {errMsg, reason: 'share-list'} when the share services cannot be listed.
+   */
   launchMiniProgram(options: { id: string; type: number; path: string }): Promise<void>;
   /** The mini program's login code; null when none is given. */
   miniProgramLoginCode(): Promise<string | null>;

@@ -53,7 +53,10 @@ function createNative(): NativeApi {
     restart: () => window.location.reload(),
     openInSystemBrowser(url) {
       const href = webAddress(url);
-      if (href) window.open(href, '_blank', 'noopener');
+      if (!href) return false;
+      // with noopener the browser hands back no window, so an opened address cannot be told from a blocked one
+      window.open(href, '_blank', 'noopener');
+      return true;
     },
   };
 }

@@ -50,7 +50,8 @@ export function createBrowserPayment(): PaymentApi {
   return {
     appPay: () => Promise.reject(NOT_HERE),
     miniProgramPay: () => Promise.reject(NOT_HERE),
-    launchMiniProgram: () => Promise.reject(NOT_HERE),
+    // a browser has no share services, so no WeChat to open a mini program with
+    launchMiniProgram: () => Promise.reject({ errMsg: 'launchMiniProgram:fail no weixin service', reason: 'no-wechat' }),
     miniProgramLoginCode: () => Promise.resolve(null),
 
     jssdkConfig(config) {

@@ -27,7 +27,7 @@ import { createFakeClock } from './fakeClock';
 
 export { FAKE_CLOCK_START } from './fakeClock';
 
-type Failure = { errMsg: string };
+type Failure = { errMsg: string; [detail: string]: unknown };
 type Outcome = 'ok' | Failure;
 type PickedPlace = { latitude: number; longitude: number; name: string; address: string };
 
@@ -46,6 +46,8 @@ export interface Script {
   jssdkPay: Outcome;
   miniProgramPay: Outcome;
   launchMiniProgram: Outcome;
+  /** whether the system browser opens an address */
+  systemBrowser: boolean;
   miniProgramLoginCode: string | null;
   clipboard: Outcome;
   installPackage: Outcome;
@@ -115,6 +117,7 @@ function defaultScript(): Script {
     jssdkPay: 'ok',
     miniProgramPay: 'ok',
     launchMiniProgram: 'ok',
+    systemBrowser: true,
     miniProgramLoginCode: 'wx-code-1',
     clipboard: 'ok',
     installPackage: 'ok',
@@ -254,7 +257,11 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
     verifyPackage: async () => script.verifyPackage,
     installPackage: () => settle(script.installPackage),
     restart: () => undefined,
-    openInSystemBrowser: (url) => void opened.push({ how: 'systemBrowser', url }),
+    openInSystemBrowser: (url) => {
+      if (!script.systemBrowser) return false;
+      opened.push({ how: 'systemBrowser', url });
+      return true;
+    },
   };
 
   const media: MediaApi = {
