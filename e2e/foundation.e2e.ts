@@ -26,10 +26,14 @@ describe('page runtime in the browser', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('goes back one page with the browser back button', async () => {
+  it('goes back one page with the browser back button, also after a back inside the app', async () => {
     await fake(app(), 'jishi/index/splashAds', noSplash);
     const { page, errors } = await openPage(app(), '#/jishi/main/index');
     await active(page).locator('.project-name__text').first().click();
+    await page.waitForFunction(() => location.hash.includes('jishi/main/detail'));
+    await active(page).locator('.detail-choose').click();
+    await page.waitForFunction(() => location.hash.includes('jishi/technician/select_technician'));
+    await active(page).locator('.page-frame__back').click();
     await page.waitForFunction(() => location.hash.includes('jishi/main/detail'));
     await page.goBack();
     await page.waitForFunction(() => location.hash === '#/jishi/main/index');

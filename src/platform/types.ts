@@ -190,6 +190,8 @@ export interface HistoryApi {
   hash(): string;
   push(hash: string): void;
   replace(hash: string): void;
+  /** Moves through the browser's entries (as the back button does); the move is reported through onPop. */
+  go(delta: number): void;
   /** Called when the user moves with the browser's back or forward button. */
   onPop(listener: (hash: string) => void): () => void;
 }

@@ -1,6 +1,6 @@
 import { ENTRY_PAGE, findRoute } from '@/app/routes';
 import { usePlatform } from '@/platform';
-import { onBrowserPop, openFirst } from './navigate';
+import { onBrowserPop, openFirst, resetHistoryTracking } from './navigate';
 import { runHooks, topRecord } from './stack';
 import { parseHash, parseQuery } from './url';
 import { exposePerfHook } from './perf';
@@ -23,6 +23,7 @@ export function startRuntime(hooks: AppHooks): () => void {
   const launchQuery = { ...parseQuery(platform.document.location().search), ...deep.query };
   hooks.onLaunch?.({ path: first.path, query: launchQuery });
   hooks.onShow?.();
+  resetHistoryTracking();
   openFirst(first, 'replace');
   if (parseQuery(platform.document.location().search).perf === '1' && typeof window !== 'undefined') exposePerfHook();
   const offPop = platform.history.onPop((hash) => onBrowserPop(hash));

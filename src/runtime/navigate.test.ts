@@ -9,6 +9,7 @@ import {
   openFirst,
   prePage,
   reLaunch,
+  resetHistoryTracking,
   redirectTo,
   switchTab,
 } from './navigate';
@@ -18,10 +19,14 @@ let platform: ScriptedPlatform;
 const paths = () => stack.value.map((r) => r.path);
 
 beforeEach(() => {
-  platform = createScriptedPlatform();
+  platform = createScriptedPlatform({ hash: '/jishi/main/index' });
   installPlatform(platform);
+  resetHistoryTracking();
   openFirst({ path: 'jishi/main/index', query: {} });
+  platform.history.onPop((hash) => onBrowserPop(hash));
 });
+
+const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
 describe('page stack operations', () => {
   it('pushes, replaces, relaunches and goes back', async () => {
@@ -94,9 +99,23 @@ describe('address bar', () => {
     await navigateTo('/jishi/main/detail?id=3');
     await navigateTo('/jishi/main/select');
     platform.history.back();
-    onBrowserPop(platform.history.hash());
     expect(paths()).toEqual(['jishi/main/index', 'jishi/main/detail']);
     expect(platform.history.hash()).toBe('/jishi/main/detail?id=3');
+  });
+
+  it('takes the browser entries of pages that left with them, so one back press is one step', async () => {
+    await navigateTo('/jishi/main/detail?id=3');
+    await navigateTo('/jishi/main/select');
+    await navigateTo('/pages/main/forget');
+    await navigateBack(2);
+    await settle();
+    expect(platform.history.entries).toEqual(['/jishi/main/index', '/jishi/main/detail?id=3']);
+    platform.history.back();
+    expect(paths()).toEqual(['jishi/main/index']);
+    await navigateTo('/jishi/main/select');
+    await switchTab('/jishi/main/artificer');
+    await settle();
+    expect(platform.history.entries).toEqual(['/jishi/main/artificer']);
   });
 
   it('opens a page whose address the user typed, and ignores an address that names no page', async () => {

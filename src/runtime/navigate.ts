@@ -27,7 +27,19 @@ export interface OpenPage {
   $vm: unknown;
 }
 
-type HistoryMode = 'push' | 'replace' | 'none';
+/** push: a new browser entry; replace: this entry; rewind: back over the entries of pages that left; none: the browser already moved. */
+type HistoryMode = 'push' | 'replace' | 'rewind' | 'none';
+
+// Browser entries the app pushed above its first page's entry, so leaving pages can take theirs back with them.
+let pushedEntries = 0;
+// Moves of our own through the entries, whose popstate is not the user's.
+let ownPops = 0;
+
+/** Forgets the browser entries of an earlier start (a new start-up, or the next test). */
+export function resetHistoryTracking(): void {
+  pushedEntries = 0;
+  ownPops = 0;
+}
 
 function fail(op: string, message: string): Promise<never> {
   const p = Promise.reject<never>({ errMsg: `${op}:fail ${message}` } satisfies NavFailure);
@@ -36,14 +48,30 @@ function fail(op: string, message: string): Promise<never> {
   return p;
 }
 
-function syncHistory(mode: HistoryMode): void {
+function replaceWithTop(): void {
   const top = topRecord();
-  if (!top || mode === 'none') return;
-  const hash = fullPathOf(top);
+  if (!top) return;
   const history = usePlatform().history;
-  if (mode === 'push') history.push(hash);
-  else if (history.hash() !== hash) history.replace(hash);
+  const hash = fullPathOf(top);
+  if (history.hash() !== hash) history.replace(hash);
+}
+
+function syncHistory(mode: HistoryMode, steps = 0): void {
+  const top = topRecord();
+  if (!top) return;
   if (typeof document !== 'undefined') document.title = top.title.value || 'Quillet';
+  const history = usePlatform().history;
+  if (mode === 'push') {
+    history.push(fullPathOf(top));
+    pushedEntries++;
+  } else if (mode === 'rewind' && Math.min(steps, pushedEntries) > 0) {
+    const n = Math.min(steps, pushedEntries);
+    pushedEntries -= n;
+    ownPops++;
+    history.go(-n);
+  } else if (mode !== 'none') {
+    replaceWithTop();
+  }
 }
 
 export function fullPathOf(record: PageRecord): string {
@@ -121,7 +149,8 @@ export function openFirst(address: PageAddress, mode: HistoryMode = 'replace'): 
   if (record.route.tab) tabs.set(record.path, record);
   tabPages.value = tabs;
   setStack([record]);
-  syncHistory(mode);
+  if (mode === 'replace') syncHistory('rewind', pushedEntries);
+  else syncHistory(mode);
 }
 
 /** Switches to a tab page; the query is dropped and other pages leave the stack. */
@@ -141,12 +170,16 @@ export function switchTab(url: string): Promise<void> {
   }
   setStack([record]);
   showTop();
-  syncHistory('replace');
+  syncHistory('rewind', pushedEntries);
   return Promise.resolve();
 }
 
 /** Goes back `delta` pages (at most to the first page). */
 export function navigateBack(delta = 1): Promise<void> {
+  return goBack(delta, 'rewind');
+}
+
+function goBack(delta: number, mode: HistoryMode): Promise<void> {
   const s = stack.value;
   if (s.length <= 1) return fail('navigateBack', 'cannot navigate back at first page');
   const n = Math.min(Math.max(1, Math.floor(delta) || 1), s.length - 1);
@@ -158,16 +191,16 @@ export function navigateBack(delta = 1): Promise<void> {
   }
   setStack(s.slice(0, s.length - n));
   showTop();
-  syncHistory('replace');
+  syncHistory(mode, n);
   return Promise.resolve();
 }
 
 /** A back the user asked for (title bar arrow, browser back): the page may refuse it. */
-export function userBack(): boolean {
+export function userBack(fromBrowser = false): boolean {
   const top = topRecord();
   if (!top || stack.value.length <= 1) return false;
   if (top.mounted && runHooks(top, 'backPress', { from: 'backbutton' }).some((r) => r === true)) return false;
-  void navigateBack(1);
+  void goBack(1, fromBrowser ? 'none' : 'rewind');
   return true;
 }
 
@@ -186,6 +219,12 @@ export function prePage<T = unknown>(n = 1): T | undefined {
  * the address of the page below is one step back; another page's address opens it.
  */
 export function onBrowserPop(hash: string = usePlatform().history.hash()): void {
+  if (ownPops > 0) {
+    // the browser finished a move of our own: its entry now shows the page on top
+    ownPops--;
+    replaceWithTop();
+    return;
+  }
   const history = usePlatform().history;
   const s = stack.value;
   const top = s[s.length - 1];
@@ -194,8 +233,12 @@ export function onBrowserPop(hash: string = usePlatform().history.hash()): void 
   const address = parseHash(hash);
   const wanted = toHash(address);
   if (below && wanted === fullPathOf(below)) {
+    pushedEntries = Math.max(0, pushedEntries - 1);
     // the page refused: put its entry back so the next back press reaches it again
-    if (!userBack()) history.push(fullPathOf(top));
+    if (!userBack(true)) {
+      history.push(fullPathOf(top));
+      pushedEntries++;
+    }
     return;
   }
   if (wanted === fullPathOf(top)) return;
@@ -205,8 +248,9 @@ export function onBrowserPop(hash: string = usePlatform().history.hash()): void 
   } else if (route) {
     hideTop();
     setStack([...s, createRecord(route, address.query)]);
+    pushedEntries++;
     syncHistory('none');
   } else {
-    history.replace(fullPathOf(top));
+    replaceWithTop();
   }
 }

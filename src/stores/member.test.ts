@@ -30,6 +30,17 @@ describe('the bearer value', () => {
     expect(reads(platform, 'authorization')).toBe(1);
   });
 
+  it('once read, stays one value in the store and its state, and a later sign-in reaches both', () => {
+    const { store } = start({ authorization: 'Bearer abc' });
+    expect(store.authorization).toBe('Bearer abc');
+    expect(store.$state.bearer).toBe('Bearer abc');
+    store.refresh('Bearer next');
+    expect(store.$state.bearer).toBe('Bearer next');
+    expect(store.authorization).toBe('Bearer next');
+    store.$patch({ bearer: '' });
+    expect(store.login).toBe(false);
+  });
+
   it('is "" and signed out when nothing is stored', () => {
     const { store } = start();
     expect(store.authorization).toBe('');

@@ -35,6 +35,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The plain state behind a store: a write here changes the value without telling its readers. */
+function rawStateOf(store: object): { bearer: string | null } {
+  return toRaw((store as { $state: { bearer: string | null } }).$state);
+}
+
 function copyOf(record: MemberRecord): MemberRecord {
   return JSON.parse(JSON.stringify(toRaw(record))) as MemberRecord;
 }
@@ -57,9 +62,10 @@ export const useMemberStore = defineStore('member', {
       if (state.bearer !== null) return state.bearer;
       const stored = usePlatform().storage.get(StorageKeys.authorization);
       const value = typeof stored === 'string' ? stored.trim() : '';
-      // Keeping what was read is not a change anyone must react to: written past the proxy so
-      // this getter does not mutate its own dependency.
-      toRaw(state).bearer = value;
+      // Keeping what was read is not a change anyone must react to: written to the raw state
+      // (not the store, whose field only links to it) so this getter does not mutate its own
+      // dependency and the store and its state keep one value.
+      rawStateOf(this).bearer = value;
       return value;
     },
 

@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { setStack, tabPages } from '@/runtime/stack';
+import { resetHistoryTracking } from '@/runtime/navigate';
 
 const mounted: VueWrapper[] = [];
 
@@ -12,4 +13,5 @@ export function unmountAll(): void {
   for (const w of mounted.splice(0)) w.unmount();
   setStack([]);
   tabPages.value = new Map();
+  resetHistoryTracking();
 }

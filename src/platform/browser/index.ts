@@ -147,6 +147,7 @@ function createHistory(): HistoryApi {
     hash,
     push: (h) => window.history.pushState(null, '', `#${h}`),
     replace: (h) => window.history.replaceState(null, '', `#${h}`),
+    go: (delta) => window.history.go(delta),
     onPop(listener) {
       const onPop = () => listener(hash());
       window.addEventListener('popstate', onPop);

@@ -315,6 +315,16 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
       replace: (hash) => {
         entries[entries.length - 1] = hash;
       },
+      go(delta) {
+        // like a browser: only backwards moves within the entries, reported a moment later
+        const steps = Math.min(Math.max(0, -Math.trunc(delta)), entries.length - 1);
+        if (steps === 0) return;
+        entries.splice(entries.length - steps, steps);
+        const hash = entries[entries.length - 1];
+        queueMicrotask(() => {
+          for (const listener of [...popListeners]) listener(hash);
+        });
+      },
       onPop(listener) {
         popListeners.add(listener);
         return () => void popListeners.delete(listener);
