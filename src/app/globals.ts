@@ -96,16 +96,6 @@ export function installGlobals(app: App): void {
 }
 
 declare module 'vue' {
-  interface ComponentCustomProperties {
-    $jump: typeof $jump;
-    $msg: typeof $msg;
-    $imgUrl: typeof $imgUrl;
-    $http: typeof $http;
-    $api: typeof settings;
-    $prototype: typeof settings.prototype;
-    lib: typeof lib;
-    $store: typeof $store;
-    $login: typeof $login;
-    systemInfo: typeof systemInfo;
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the template globals are exactly these
+  interface ComponentCustomProperties extends GlobalProperties {}
 }
