@@ -20,6 +20,9 @@ const REFRESH_MS = 1000;
 /** What an ask carries besides the city and the page's fixed fields, in the order sent. */
 export type AskPart = 'keywords' | 'position';
 
+/** The newest ask: a list of the city (load, position, picked city, refresh, favourite) or a search. */
+export type AskKind = 'list' | 'search';
+
 export interface TechnicianListOptions {
   /** asks one page of technicians */
   fetch: (query: JishiListQuery) => ReturnType<typeof jishiList>;
@@ -29,12 +32,10 @@ export interface TechnicianListOptions {
   search: AskPart[];
   /** fields every ask carries (category, project), read when the ask starts */
   fixed?: () => Pick<JishiListQuery, 'cate_id' | 'project_id'>;
-  /** the rows stay on view until page 1 of a new ask arrives */
-  keepRows?: boolean;
   /** each change of the search text searches; otherwise only confirm and a tap on the field do */
   searchAsTyped?: boolean;
-  /** a page the service refused; absent: its info as a toast */
-  onFail?: (info: string, page: number) => void;
+  /** a page the service refused, of the newest ask; absent: its info as a toast */
+  onFail?: (info: string, page: number, ask: AskKind) => void;
   /** the bottom stays quiet when everything came on page 1 (else it says "暂无更多数据~" there too) */
   quietOnFirstPage: boolean;
   /** a return takes the city stored by the city choice from the start, before the label was used */
@@ -68,12 +69,12 @@ function readChosenCity(value: unknown): (ChosenCity & { type?: number }) | null
 function reachBottom(list: PagedList<Technician>, toast: (text: string) => void, quietOnFirstPage: boolean): void {
   const { state, page } = list;
   if (state.value === 'loading') return;
-  if (state.value === 'done') {
+  // No list asked yet (no city): nothing to page, and no rows beyond the none shown.
+  const unasked = page.value === 0 && state.value === 'idle';
+  if (state.value === 'done' || unasked) {
     if (page.value > 1 || !quietOnFirstPage) toast(NO_MORE);
     return;
   }
-  // No list asked yet (no city): nothing to page.
-  if (page.value === 0 && state.value === 'idle') return;
   quietly(list.loadMore());
 }
 
@@ -94,29 +95,38 @@ export function useTechnicianList(options: TechnicianListOptions) {
 
   // The fields of the newest ask; its later pages ask with the same city, position and keywords.
   let fields: Omit<JishiListQuery, 'page'> = { cityid: '' };
+  let asked: AskKind = 'list';
+  const { onFail } = options;
   const list = usePagedList<Technician>({
     shape: 'paginator',
     fetch: (page) => options.fetch({ page, ...fields }),
-    onFail: options.onFail ?? toast,
+    onFail: onFail ? (info, page) => onFail(info, page, asked) : toast,
   });
 
-  function ask(parts: AskPart[]): void {
+  function ask(kind: AskKind, parts: AskPart[]): void {
     let next: Omit<JishiListQuery, 'page'> = { cityid: cityId.value };
     for (const part of parts) {
       next = part === 'keywords' ? { ...next, keywords: keyword.value } : { ...next, lat: latitude.value, lon: longitude.value };
     }
     fields = { ...next, ...options.fixed?.() };
-    quietly(list.reload({ keepRows: options.keepRows }));
+    asked = kind;
+    // The rows stay on view until page 1 arrives, so a refused or failed ask leaves the list as it was.
+    quietly(list.reload({ keepRows: true }));
   }
 
   /** First page of the city's technicians. */
   function getList(): void {
-    ask(options.list);
+    ask('list', options.list);
   }
 
   /** First page of the matches; the following pages keep the keywords. */
   function search(): void {
-    ask(options.search);
+    ask('search', options.search);
+  }
+
+  /** Page 1 again with the fields of the newest ask (an active search stays). */
+  function reload(): void {
+    quietly(list.reload({ keepRows: true }));
   }
 
   function onKeyword(value: string): void {
@@ -189,6 +199,7 @@ export function useTechnicianList(options: TechnicianListOptions) {
     list,
     getList,
     search,
+    reload,
     onKeyword,
     locate,
     loadSwitches,

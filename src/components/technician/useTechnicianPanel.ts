@@ -86,7 +86,8 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
   const videoSrc = ref('');
   const commentShow = ref(false);
   const projectShow = ref(false);
-  const projectFixed = ref(!options.delayedProjectHeight);
+  // Only the pages with the delayed height fix the project list's height; the others never do.
+  const projectFixed = ref(false);
 
   const comments = usePagedList<TechnicianComment>({
     shape: 'paginator',

@@ -172,6 +172,19 @@ describe('technician tab: search', () => {
     expect(names(page)).toEqual([newest.service_name]);
   });
 
+  it('keeps the rows shown when a search is refused or never answered', async () => {
+    const page = await openTab();
+    const shown = names(page);
+    server.use(http.get('*/api/jishi/index/jishiList', () => HttpResponse.json({ code: 0, info: '搜索服务繁忙', data: null }), { once: true }));
+    await page.input('.tech-search', '林');
+    expect(page.platform.lastToast()).toBe('搜索服务繁忙');
+    expect(names(page)).toEqual(shown);
+    server.use(http.get('*/api/jishi/index/jishiList', () => HttpResponse.error(), { once: true }));
+    await page.input('.tech-search', '陈');
+    expect(listAsks().at(-1)?.query.keywords).toBe('陈');
+    expect(names(page)).toEqual(shown);
+  });
+
   it('shows the empty text when nothing matches', async () => {
     const page = await openTab();
     await page.input('.tech-search', '查无此人');

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
 import { mountPage } from '~test/mountPage';
+import { server } from '~test/server';
 import { waitForRequest } from '~test/requests';
 import { navigateBack, navigateTo, topRecord } from '@/runtime';
 import { technicianDb } from '~fake/fixtures/technician';
@@ -49,6 +51,24 @@ describe('therapist page', () => {
     await page.flush();
     await page.tap('.project-row');
     expect(page.top()).toEqual({ path: 'jishi/order/pay', query: { id: String(t.js_mid), project_id: String(t.project_list[0].id) } });
+  });
+
+  it('gives the project list no fixed height', async () => {
+    const page = await open();
+    cards(page)[0].querySelector<HTMLElement>('.tech-book')!.click();
+    await page.advance(300);
+    expect(page.find('.tech-popup--projects .project-list')).not.toBeNull();
+    expect(page.find('.project-list--fixed')).toBeNull();
+  });
+
+  it('keeps its rows when a search is refused', async () => {
+    const page = await open();
+    const shown = cards(page).map((el) => el.dataset.jsMid);
+    server.use(http.get('*/api/jishi/index/jishiList', () => HttpResponse.json({ code: 0, info: '搜索服务繁忙', data: null })));
+    await page.input('.legacy-search', '林');
+    expect(listAsks().at(-1)?.query.keywords).toBe('林');
+    expect(page.platform.lastToast()).toBe('搜索服务繁忙');
+    expect(cards(page).map((el) => el.dataset.jsMid)).toEqual(shown);
   });
 
   it.each([

@@ -44,13 +44,13 @@ export function useLegacyList(kind: LegacyKind) {
     list: ['keywords', 'position'],
     // The featured list's search sends no position; the therapist list's sends it like any list.
     search: vip ? ['keywords'] : ['keywords', 'position'],
-    keepRows: vip,
     // The therapist list searches on every change of the text; the featured list only on confirm and tap.
     searchAsTyped: !vip,
     quietOnFirstPage: !vip,
-    onFail: (info, at) => {
-      // The featured list tells a refused first page in a dialog and keeps the rows on view.
-      if (vip && at === 1) {
+    onFail: (info, at, ask) => {
+      // The featured list tells a refused first page in a dialog and keeps the rows on view; a refused
+      // search or next page is a toast.
+      if (vip && at === 1 && ask === 'list') {
         void dialog.modal({ content: info, showCancel: false, confirmText: '确定' });
         return;
       }

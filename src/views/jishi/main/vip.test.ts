@@ -76,6 +76,18 @@ describe('VIP page', () => {
     expect(cards(page).map((el) => Number(el.dataset.jsMid))).toEqual([target.js_mid]);
   });
 
+  it('tells a refused search in a toast, not a dialog, and keeps the rows', async () => {
+    const page = await open();
+    const before = cards(page).length;
+    server.use(http.get('*/api/jishi/index/vipjishiList', () => HttpResponse.json({ code: 0, info: '搜索服务繁忙', data: null })));
+    await page.input('.legacy-search', featured()[0].service_name);
+    await page.tap('.legacy-search input');
+    expect(vipAsks().at(-1)?.query.keywords).toBe(featured()[0].service_name);
+    expect(page.platform.lastToast()).toBe('搜索服务繁忙');
+    expect(page.platform.modals).toEqual([]);
+    expect(cards(page)).toHaveLength(before);
+  });
+
   it('locates on a pull-down and reloads with the city', async () => {
     const page = await open();
     await page.pullDown();

@@ -61,6 +61,13 @@ describe('technician choice: list', () => {
     expect(page.find('.choice-city')?.textContent?.trim()).toBe('上海');
   });
 
+  it('says "暂无更多数据~" at the bottom of a page that has no city to list yet', async () => {
+    const page = await openChoice({ script: { location: { errMsg: 'getLocation:fail auth deny' } } });
+    await page.reachBottom();
+    expect(page.platform.lastToast()).toBe('暂无更多数据~');
+    expect(listAsks()).toHaveLength(0);
+  });
+
   it('says "暂无更多数据~" at the bottom once the rows reach the total, even on the first page', async () => {
     longList(4);
     const page = await openChoice();

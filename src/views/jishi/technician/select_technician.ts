@@ -49,7 +49,7 @@ export function useTechnicianChoice() {
     viewer: 'asIs',
     popupHead: 'asIs',
     // A favourite change reloads the list as it stands (same city, same keywords) from page 1.
-    afterFavourite: () => quietly(page.list.reload()),
+    afterFavourite: () => page.reload(),
   });
 
   onLoad((query) => {
