@@ -58,6 +58,7 @@ describe('technician choice: list', () => {
     expect(page.top()?.path).toBe(CHOICE);
     const sent = (await waitForRequest('GET', 'jishi/index/jishiList')).query;
     expect(sent).toMatchObject({ cityid: String(bookingDb.cities.find((c) => c.cityName === '上海')!.id), lat: '0', lon: '0' });
+    await page.flush();
     expect(page.find('.choice-city')?.textContent?.trim()).toBe('上海');
   });
 
