@@ -1,7 +1,7 @@
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { nextTick, type App } from 'vue';
-import { installPlatform, type PlatformKind } from '@/platform';
+import { installPlatform, usePlatform, type PlatformKind } from '@/platform';
 import { createScriptedPlatform, type Script, type ScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
 import { installGlobals } from '@/app/globals';
@@ -55,13 +55,19 @@ export { unmountAll };
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
-/** Lets replies, deferred writes and re-renders land. */
+/** Requests the page sent that have not been answered and handled yet. */
+function pendingRequests(): number {
+  const platform = usePlatform() as Partial<ScriptedPlatform>;
+  return inflightRequests() + (platform.inflight?.() ?? 0);
+}
+
+/** Lets replies, deferred writes and re-renders land (a request held back on purpose stops the wait after a while). */
 export async function flushAll(): Promise<void> {
   let quiet = 0;
-  for (let i = 0; i < 200 && quiet < 3; i++) {
+  for (let i = 0; i < 200 && quiet < 5; i++) {
     await tick();
     await nextTick();
-    quiet = inflightRequests() === 0 ? quiet + 1 : 0;
+    quiet = pendingRequests() === 0 ? quiet + 1 : 0;
   }
 }
 

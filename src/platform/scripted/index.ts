@@ -92,6 +92,8 @@ export interface ScriptedPlatform extends Platform {
   history: HistoryApi & { entries: string[]; back(): void };
   /** setVisible() tells the onVisibility listeners. */
   system: SystemApi & { setVisible(visible: boolean): void };
+  /** Requests and uploads sent and not yet answered (counted from the call, not from the wire). */
+  inflight(): number;
 }
 
 const BASE_SYSTEM_INFO: SystemInfo = {
@@ -239,9 +241,14 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
   // The fake service answers within the same macrotask, which no network does: the reply waits for the
   // next one, so deferred writes made before a request have landed when its reply is handled.
   const fetchHttp = createFetchHttp(fake);
+  let inflight = 0;
+  const counted = <T>(p: Promise<T>): Promise<T> => {
+    inflight++;
+    return nextMacrotask(p).finally(() => inflight--);
+  };
   const http: HttpApi = {
-    request: (req) => nextMacrotask(fetchHttp.request(req)),
-    upload: (req) => nextMacrotask(fetchHttp.upload(req)),
+    request: (req) => counted(fetchHttp.request(req)),
+    upload: (req) => counted(fetchHttp.upload(req)),
     async download(req) {
       const answer = script.download;
       if (isFailure(answer)) throw { ...answer };
@@ -384,5 +391,6 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
     history,
     audio: recorded(calls, 'audio', audio),
     system,
+    inflight: () => inflight,
   };
 }
