@@ -225,7 +225,6 @@ export function onBrowserPop(hash: string = usePlatform().history.hash()): void 
     replaceWithTop();
     return;
   }
-  const history = usePlatform().history;
   const s = stack.value;
   const top = s[s.length - 1];
   if (!top) return;
@@ -235,10 +234,7 @@ export function onBrowserPop(hash: string = usePlatform().history.hash()): void 
   if (below && wanted === fullPathOf(below)) {
     pushedEntries = Math.max(0, pushedEntries - 1);
     // the page refused: put its entry back so the next back press reaches it again
-    if (!userBack(true)) {
-      history.push(fullPathOf(top));
-      pushedEntries++;
-    }
+    if (!userBack(true)) syncHistory('push');
     return;
   }
   if (wanted === fullPathOf(top)) return;
