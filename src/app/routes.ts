@@ -215,6 +215,9 @@ export const routes = [
 
 export type PagePath = (typeof routes)[number]['path'];
 
+/** The registered tab pages, the only ones a tab switch reaches. */
+export type TabPath = Extract<(typeof routes)[number], { tab: true }>['path'];
+
 export const ENTRY_PAGE: PagePath = 'jishi/main/index';
 
 const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]));

@@ -1,0 +1,38 @@
+// Navigation typed by the route table: a mistyped page path is a type error, and every query value is encoded.
+import type { PagePath, TabPath } from '@/app/routes';
+import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigate';
+import { stringifyQuery } from './url';
+
+/** Query values as a page hands them over; null and undefined are left out, the rest become text. */
+export type PageQuery = Record<string, string | number | boolean | null | undefined>;
+
+/** "/path?query" for a page of the table, the query encoded once. */
+export function pageUrl(path: PagePath, query?: PageQuery): string {
+  const text = query ? stringifyQuery(query) : '';
+  return '/' + path + (text ? '?' + text : '');
+}
+
+/** Opens the page on top of the current one. */
+export function openPage(path: PagePath, query?: PageQuery): Promise<void> {
+  return navigateTo(pageUrl(path, query));
+}
+
+/** Replaces the current page. */
+export function replacePage(path: PagePath, query?: PageQuery): Promise<void> {
+  return redirectTo(pageUrl(path, query));
+}
+
+/** Clears the stack and opens the page as the only one. */
+export function relaunchPage(path: PagePath, query?: PageQuery): Promise<void> {
+  return reLaunch(pageUrl(path, query));
+}
+
+/** Switches to a tab page; a tab switch carries no query. */
+export function switchToTab(path: TabPath): Promise<void> {
+  return switchTab('/' + path);
+}
+
+/** Goes back `delta` pages. */
+export function goBack(delta = 1): Promise<void> {
+  return navigateBack(delta);
+}
