@@ -4,6 +4,7 @@ import App from './App.vue';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { buildSettings } from './app/settings';
+import { applyAccent } from './app/theme';
 import { installGlobals } from './app/globals';
 import { installErrorReporting } from './app/errors';
 import { appHooks, logLevelOff } from './app/lifecycle';
@@ -12,7 +13,7 @@ import { startRuntime } from './runtime';
 // Start-up order: platform and settings, store and request layer, globals, log level, app, first page.
 const platform = createBrowserPlatform();
 installPlatform(platform);
-buildSettings(platform);
+applyAccent(buildSettings(platform));
 const app = createApp(App);
 app.use(createPinia());
 installGlobals(app);

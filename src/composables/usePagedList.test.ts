@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Envelope } from '@/request/reply';
-import { isLastPage, readPage, usePagedList, type PagedShape } from './usePagedList';
+import { isLastPage, readPage, usePagedList, type PagedShape, type StopRule } from './usePagedList';
 
 type Reply = Envelope<unknown> | undefined;
 
@@ -39,9 +39,53 @@ describe('readPage and the stop rules', () => {
     expect(isLastPage(page, readPage(shape, data), held)).toBe(ends);
   });
 
-  it('reads rows and total of both shapes', () => {
+  it.each<[string, PagedShape, unknown, number | undefined]>([
+    ['mixed: rows in data, psize', 'mixed', { data: [{}], total: 45, psize: 20 }, 3],
+    ['paginator without last_page: per_page', 'paginator', { data: [{}], total: 45, per_page: 20 }, 3],
+    ['datas without psize: unknown', 'datas', { datas: [{}], total: 45 }, undefined],
+    ['a list where the page record belongs', 'mixed', [{ id: 1 }], undefined],
+  ])('knows the last page of %s', (_name, shape, data, lastPage) => {
+    expect(readPage(shape, data).lastPage).toBe(lastPage);
+  });
+
+  it('reads rows and total of every shape', () => {
     expect(readPage('paginator', paginator([1, 2], 1, 5))).toEqual({ rows: [{ id: 1 }, { id: 2 }], total: 5, lastPage: 3 });
     expect(readPage('datas', { datas: [{ id: 7 }], total: 11, psize: 10 })).toEqual({ rows: [{ id: 7 }], total: 11, lastPage: 2 });
+    expect(readPage('mixed', { data: [{ id: 8 }], total: '11', psize: '10' })).toEqual({ rows: [{ id: 8 }], total: 11, lastPage: 2 });
+  });
+});
+
+describe('how many pages a list asks, per stop rule', () => {
+  /** A service of `sizes[i]` rows on page i+1 (then empty pages), reporting `total` and `psize`. */
+  function service(shape: PagedShape, sizes: number[], total: number, psize: number) {
+    let id = 0;
+    return vi.fn(async (page: number) => {
+      const rows = Array.from({ length: sizes[page - 1] ?? 0 }, () => ({ id: ++id }));
+      if (shape === 'datas') return ok({ datas: rows, total, psize });
+      if (shape === 'mixed') return ok({ data: rows, total, psize });
+      return ok({ data: rows, total, per_page: psize, current_page: page, last_page: Math.ceil(total / psize) });
+    });
+  }
+
+  it.each<[string, PagedShape, StopRule, number[], number, number, number]>([
+    // name, shape, rule, rows per page, total, page size, asks
+    ['45 rows at psize 20', 'mixed', 'pages', [20, 20, 5], 45, 20, 3],
+    ['45 rows at psize 20, by rows', 'mixed', 'rows', [20, 20, 5], 45, 20, 3],
+    ['45 rows at per_page 20', 'paginator', 'either', [20, 20, 5], 45, 20, 3],
+    ['45 rows at psize 20 (datas)', 'datas', 'pages', [20, 20, 5], 45, 20, 3],
+    ['10, 10, 3 while total says 30: asks until an empty page', 'mixed', 'rows', [10, 10, 3], 30, 10, 4],
+    ['10, 10, 3 while total says 30, by pages', 'mixed', 'pages', [10, 10, 3], 30, 10, 3],
+    ['a total larger than the rows, by pages: the page count ends it', 'datas', 'pages', [10, 10], 20, 10, 2],
+    ['one short page', 'mixed', 'either', [3], 3, 10, 1],
+    ['nothing at all', 'datas', 'either', [], 0, 10, 1],
+  ])('%s: %s asks', async (_name, shape, stop, sizes, total, psize, asks) => {
+    const fetch = service(shape, sizes, total, psize);
+    const list = usePagedList<{ id: number }>({ fetch, shape, stop });
+    await list.reload();
+    for (let i = 0; i < 10 && list.state.value !== 'done'; i++) await list.loadMore();
+    expect(list.state.value).toBe('done');
+    expect(fetch).toHaveBeenCalledTimes(asks);
+    expect(list.rows.value).toHaveLength(sizes.slice(0, asks).reduce((a, b) => a + b, 0));
   });
 });
 

@@ -2,8 +2,17 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Envelope } from '@/request/reply';
 import { isOk } from '@/request/reply';
 
-/** The two paged reply shapes: `data` = {data, total, per_page, current_page, last_page} or {datas, total, psize}. */
-export type PagedShape = 'paginator' | 'datas';
+/**
+ * The paged reply shapes: `data` = {data, total, per_page, current_page, last_page} (paginator),
+ * {datas, total, psize} (datas), or {data, total, psize} (mixed: paginator rows with a datas page size).
+ */
+export type PagedShape = 'paginator' | 'datas' | 'mixed';
+
+/**
+ * When a list has ended, besides a page that came back without rows: 'pages' on the last page (total ÷ page size
+ * rounded up, or `last_page`), 'rows' once the rows held reach `total`, 'either' (default) on whichever comes first.
+ */
+export type StopRule = 'pages' | 'rows' | 'either';
 
 /** `idle` may ask the next page; `loading` waits for one; `done` has every page; `error` lost the last ask (retryable). */
 export type ListState = 'idle' | 'loading' | 'done' | 'error';
@@ -12,6 +21,8 @@ export interface PagedListOptions {
   /** Asks one page (from 1). Resolves the envelope, or undefined when the request layer says "do nothing". */
   fetch: (page: number) => Promise<Envelope<unknown> | undefined>;
   shape: PagedShape;
+  /** When the list has ended (default 'either'). */
+  stop?: StopRule;
   /** Told the `info` of a reply whose `code` is not 1, with the page it was for (pages usually toast it). */
   onFail?: (info: string, page: number) => void;
 }
@@ -56,6 +67,13 @@ export interface DatasPage<Row> {
   psize: number;
 }
 
+/** `data` of a mixed list reply. */
+export interface MixedPage<Row> {
+  data: Row[];
+  total: number;
+  psize: number;
+}
+
 /** One page read out of a reply's `data`. */
 export interface PageOf<Row> {
   rows: Row[];
@@ -69,31 +87,35 @@ function toNumber(value: unknown): number | undefined {
   return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
 }
 
-/** Reads one page out of the reply `data` of either shape; anything missing counts as an empty page. */
+function pagesOf(total: number, size: number | undefined): number | undefined {
+  return size && size > 0 ? Math.ceil(total / size) : undefined;
+}
+
+/** Reads one page out of the reply `data` of any shape; anything missing counts as an empty page. */
 export function readPage<Row>(shape: PagedShape, data: unknown): PageOf<Row> {
-  const record = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>;
-  const list = shape === 'paginator' ? record.data : record.datas;
+  const record = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as Record<string, unknown>;
+  const list = shape === 'datas' ? record.datas : record.data;
   const rows = Array.isArray(list) ? (list as Row[]) : [];
   const total = toNumber(record.total) ?? 0;
-  let lastPage: number | undefined;
-  if (shape === 'paginator') {
-    lastPage = toNumber(record.last_page);
-  } else {
-    const psize = toNumber(record.psize);
-    lastPage = psize && psize > 0 ? Math.ceil(total / psize) : undefined;
-  }
+  const lastPage =
+    shape === 'paginator'
+      ? (toNumber(record.last_page) ?? pagesOf(total, toNumber(record.per_page)))
+      : pagesOf(total, toNumber(record.psize));
   return { rows, total, lastPage };
 }
 
-/** The stop rules: the last page arrived, the rows reach `total`, or a page came back empty. */
-export function isLastPage(page: number, got: PageOf<unknown>, rowsHeld: number): boolean {
+/** Whether the list has ended after `page` arrived with `got` and `rowsHeld` rows are held in all. */
+export function isLastPage(page: number, got: PageOf<unknown>, rowsHeld: number, stop: StopRule = 'either'): boolean {
   if (got.rows.length === 0) return true;
-  if (got.lastPage !== undefined && page >= got.lastPage) return true;
-  return rowsHeld >= got.total;
+  const pagesEnd = got.lastPage !== undefined && page >= got.lastPage;
+  const rowsEnd = rowsHeld >= got.total;
+  if (stop === 'pages') return got.lastPage === undefined ? rowsEnd : pagesEnd;
+  if (stop === 'rows') return rowsEnd;
+  return pagesEnd || rowsEnd;
 }
 
 /**
- * A list over a paged service call of either reply shape.
+ * A list over a paged service call of any of the three reply shapes.
  *
  * ```ts
  * const list = usePagedList<Technician>({
@@ -147,7 +169,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     fresh = false;
     total.value = got.total;
     page.value = next;
-    state.value = isLastPage(next, got, rows.value.length) ? 'done' : 'idle';
+    state.value = isLastPage(next, got, rows.value.length, options.stop) ? 'done' : 'idle';
   }
 
   function reload(reloadOptions: ReloadOptions = {}): Promise<void> {

@@ -4,6 +4,7 @@ import { nextTick, type App } from 'vue';
 import { installPlatform, usePlatform, type PlatformKind } from '@/platform';
 import { createScriptedPlatform, type Script, type ScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
+import { applyAccent } from '@/app/theme';
 import { installGlobals } from '@/app/globals';
 import { installErrorReporting } from '@/app/errors';
 import PageHost from '@/runtime/PageHost.vue';
@@ -138,7 +139,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   installPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
-  buildSettings(platform, options.kind ? { kind: options.kind } : undefined);
+  applyAccent(buildSettings(platform, options.kind ? { kind: options.kind } : undefined));
 
   const below = options.below ?? [];
   const target = resolvePageUrl('/' + path.replace(/^\//, ''));

@@ -34,6 +34,16 @@ describe('therapist page', () => {
     expect(topRecord()?.refreshing.value).toBe(false);
   });
 
+  it('shows a placeholder for a head picture that fails to load, never a spinner', async () => {
+    const page = await open();
+    const first = cards(page)[0];
+    first.querySelector('.tech-head__img img')?.dispatchEvent(new Event('error'));
+    await page.flush();
+    expect(first.querySelector('.tech-head__img img')).toBeNull();
+    expect(first.querySelector('.tech-head__img .safe-image__placeholder')).not.toBeNull();
+    expect(page.findAll('.tech-head .van-loading')).toHaveLength(0);
+  });
+
   it('does not reload on a return', async () => {
     const page = await open();
     await navigateTo('/jishi/technician/commercial');
