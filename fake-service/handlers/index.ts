@@ -4,6 +4,10 @@ import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { technicianHandlers } from './technician';
 import { checkoutHandlers } from './checkout';
+import { qvnMerchHandlers } from './qvn_merch';
+import { jishiOutletsHandlers } from './jishi_outlets';
+import { qvnShopGoodsHandlers } from './qvn_shop_goods';
+import { qvnShopOrderHandlers } from './qvn_shop_order';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -13,4 +17,8 @@ export const handlers: HttpHandler[] = [
   ...bookingHandlers,
   ...technicianHandlers,
   ...checkoutHandlers,
+  ...qvnMerchHandlers,
+  ...jishiOutletsHandlers,
+  ...qvnShopGoodsHandlers,
+  ...qvnShopOrderHandlers,
 ];
