@@ -5,9 +5,9 @@ import { usePlatform } from '@/platform';
 import { $api } from '@/app/globals';
 import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
-import { onLoad, onReachBottom, onShow, openPage } from '@/runtime';
+import { onLoad, onShow, openPage } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
-import { usePagedList } from '@/composables/usePagedList';
+import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { forgetCityOncePerLaunch, locateCity, readChosenCity } from '@/composables/useLocate';
 import type { Store, StoreCategory, StoreListQuery } from '@/api/qvn_merch';
 import { listOf } from '@/utils/shape';
@@ -145,7 +145,9 @@ export function useStoreList(hostName: StoreListHostName) {
     void reloadAll();
   });
 
-  onReachBottom(nextPage);
+  // What the shared list control drives: reaching the bottom pages only where the host pages, and says when
+  // nothing more is coming (also before the first reply).
+  const shown: PagedList<Store> = { ...list, loadMore: async () => nextPage() };
 
   return {
     host,
@@ -153,7 +155,7 @@ export function useStoreList(hostName: StoreListHostName) {
     keyword,
     typeList,
     typeIndex,
-    list,
+    list: shown,
     choosePosition,
     chooseCategory,
     search,

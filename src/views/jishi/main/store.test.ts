@@ -90,7 +90,7 @@ describe('stores tab: position and the chosen city', () => {
   it('reloads from page 1 with the current category when it comes back with a chosen city', async () => {
     const page = await mountPage('jishi/main/store', { storage: { selectCity: HANGZHOU(), selectCityType: 0 } });
     await waitForRequest('GET', 'qvn_merch/index/getMerchList');
-    await page.tap('.store-cates .van-tab:nth-child(2)');
+    await page.tap('.store-cates .tab-row__item:nth-child(2)');
     expect(listAsks().at(-1)?.query.cate_id).toBe('2');
     await navigateTo('/jishi/main/select');
     await page.flush();
@@ -122,7 +122,7 @@ describe('stores tab: categories, search and paging', () => {
     expect(listAsks().map((r) => r.query.page)).toEqual(['1', '2', '3']);
     expect(rows(page)).toHaveLength(30);
 
-    await page.tap('.store-cates .van-tab:nth-child(3)');
+    await page.tap('.store-cates .tab-row__item:nth-child(3)');
     expect(listAsks().at(-1)?.query).toMatchObject({ page: '1', cate_id: '3' });
     expect(rows(page)).toHaveLength(10);
     expect(names(page).every((n) => n?.endsWith('-3'))).toBe(true);

@@ -1,11 +1,11 @@
 // Store details: the store's record, navigation and call, and the mall goods it sells, searchable and paged.
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { onLoad, onReachBottom, openPage } from '@/runtime';
+import { onLoad, openPage } from '@/runtime';
 import { merchInfo, type Store } from '@/api/qvn_merch';
 import { getStoreGoods, goodsIdOf, type MallGoodsRow } from '@/api/qvn_shop/goods';
 import { callService, toast } from '@/composables/pageCall';
-import { usePagedList } from '@/composables/usePagedList';
+import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { storePosition } from '@/features/store-list/useStoreList';
 
 export function useStoreDetails() {
@@ -61,7 +61,8 @@ export function useStoreDetails() {
     search();
   });
 
-  onReachBottom(nextPage);
+  // the shared list control pages through this: "没有更多数据了" once every page is in
+  const shown: PagedList<MallGoodsRow> = { ...goods, loadMore: async () => nextPage() };
 
-  return { store, keyword, goods, search, nextPage, navigate, call, openGoods };
+  return { store, keyword, goods: shown, search, navigate, call, openGoods };
 }
