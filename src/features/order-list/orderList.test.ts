@@ -157,6 +157,24 @@ describe('order list: tabs and paging', () => {
     expect(view.tabs).toEqual([]);
   });
 
+  it.each([
+    ['left', -120, 10, '待付款'],
+    ['right from the first tab', 120, 10, '全部'],
+    ['mostly down', -70, 80, '全部'],
+  ])('a swipe %s over the rows lands on %s', async (_what, dx, dy, label) => {
+    const view = await mountList('booking');
+    const pages = view.page.find('.order-list__pages')!;
+    const touch = (type: string, x: number, y: number) => {
+      const e = new Event(type, { bubbles: true });
+      Object.assign(e, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] });
+      pages.dispatchEvent(e);
+    };
+    touch('touchstart', 200, 300);
+    touch('touchend', 200 + dx, 300 + dy);
+    await view.page.flush();
+    expect(view.page.find('.tab-row__item--active')?.textContent?.trim()).toBe(label);
+  });
+
   it('pages a tab to its last page, then says there is no more', async () => {
     const view = await mountList('booking');
     await view.tapTab('待付款');
