@@ -4,6 +4,8 @@ import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { technicianHandlers } from './technician';
 import { checkoutHandlers } from './checkout';
+import { diyHandlers } from './diy_pages';
+import { singlePageHandlers } from './single_page';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -13,4 +15,6 @@ export const handlers: HttpHandler[] = [
   ...bookingHandlers,
   ...technicianHandlers,
   ...checkoutHandlers,
+  ...diyHandlers,
+  ...singlePageHandlers,
 ];
