@@ -59,6 +59,14 @@ describe('service form: loading', () => {
     expect(page.top()?.path).toBe('single_page/pages/aboutUs');
   });
 
+  it('says the form could not be loaded when the connection fails, and stays', async () => {
+    server.use(http.get('*/api/entity/form-1', () => HttpResponse.error()));
+    const page = await open();
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    expect(page.text()).toContain('表单加载失败，请稍后重试');
+    expect(page.top()?.path).toBe(FORM);
+  });
+
   it.each([
     ['no items', []],
     ['no list at all', null],
