@@ -4,6 +4,7 @@ import { findRoute } from '@/app/routes';
 import { usePlatform } from '@/platform';
 import { navigateTo, topRecord } from '@/runtime';
 import { resolvePageUrl } from '@/runtime/url';
+import { toast } from '@/composables/pageCall';
 
 export type LinkTarget =
   | { kind: 'page'; path: string; url: string }
@@ -45,4 +46,11 @@ export function openDesignedLink(url: unknown): void {
     return;
   }
   navigateTo(target.url).catch((err: unknown) => console.info('designed link not opened', err));
+}
+
+/** An icon-grid entry of the designed homes: the address "/" is an entry not open yet. */
+export function openNavEntry(entry: { link?: { wap_url?: unknown } | null } | null | undefined): void {
+  const url = entry?.link?.wap_url;
+  if (url === '/') return toast('暂未开放');
+  openDesignedLink(url);
 }

@@ -3,10 +3,8 @@
 import { ref } from 'vue';
 import type { DiyLayout, LayoutGoods } from '@/api/diy';
 import { dropLayoutCache, refreshLayout } from '@/composables/useLayoutCache';
-import { toast } from '@/composables/pageCall';
 import { openPage, onLoad } from '@/runtime';
-import { openDesignedLink, wapUrl, type LayoutHost } from '@/features/layout';
-import type { LinkedPicture } from '@/components/layout/types';
+import { openDesignedLink, openNavEntry, type LayoutHost } from '@/features/layout';
 
 /** A layout version and the reply's: a number and its decimal text are the same version. */
 export function sameVersion(a: unknown, b: unknown): boolean {
@@ -44,16 +42,10 @@ export function useDesignedHome() {
     );
   }
 
-  function onCarousel(entry: LinkedPicture): void {
-    const url = wapUrl(entry);
-    if (url === '/') return toast('暂未开放');
-    openDesignedLink(url);
-  }
-
   onLoad(() => {
     getData().catch((err: unknown) => console.error('designed home not loaded', err));
   });
 
-  const host: Partial<LayoutHost> = { goods: dataList, keywords, search, openLink: openDesignedLink, tapNav: onCarousel };
+  const host: Partial<LayoutHost> = { goods: dataList, keywords, search, openLink: openDesignedLink, tapNav: openNavEntry };
   return { data, keywords, dataList, host };
 }
