@@ -3,7 +3,7 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import type { LayoutBlock } from '@/api/diy';
 import type { GoodsCardRow, LinkedPicture } from '@/components/layout/types';
-import { openDesignedLink } from './links';
+import { openDesignedLink, openNavEntry } from './links';
 
 export interface LayoutHost {
   /** Goods by block key; null until the first goods reply (goods blocks draw nothing before it). */
@@ -26,13 +26,12 @@ export const LAYOUT_HOST: InjectionKey<LayoutHost> = Symbol('layout host');
 
 /** The designed home's rules for everything a page leaves out. */
 export function fillHost(host: Partial<LayoutHost> = {}): LayoutHost {
-  const openLink = host.openLink ?? openDesignedLink;
   return {
     goods: host.goods ?? ref(null),
     keywords: host.keywords ?? ref(''),
     search: host.search ?? (() => undefined),
-    openLink,
-    tapNav: host.tapNav ?? ((entry) => openLink(entry?.link?.wap_url)),
+    openLink: host.openLink ?? openDesignedLink,
+    tapNav: host.tapNav ?? openNavEntry,
     tapGoods: host.tapGoods ?? (() => undefined),
     rawBackground: host.rawBackground ?? false,
   };

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { DiyLayout, LayoutGoods } from '@/api/diy';
 import { dropLayoutCache, refreshLayout } from '@/composables/useLayoutCache';
 import { openPage, onLoad } from '@/runtime';
-import { openDesignedLink, openNavEntry, type LayoutHost } from '@/features/layout';
+import type { LayoutHost } from '@/features/layout';
 
 /** A layout version and the reply's: a number and its decimal text are the same version. */
 export function sameVersion(a: unknown, b: unknown): boolean {
@@ -46,6 +46,7 @@ export function useDesignedHome() {
     getData().catch((err: unknown) => console.error('designed home not loaded', err));
   });
 
-  const host: Partial<LayoutHost> = { goods: dataList, keywords, search, openLink: openDesignedLink, tapNav: openNavEntry };
+  // links and icon entries follow the renderer's own rules, which are this page's
+  const host: Partial<LayoutHost> = { goods: dataList, keywords, search };
   return { data, keywords, dataList, host };
 }
