@@ -1,6 +1,6 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, ok, queryOf, readBody } from '../reply';
-import { bookingDb, goodsRows, type FakeCity, type FakeProject } from '../fixtures/booking';
+import { fail, ok, queryOf } from '../reply';
+import { bookingDb, type FakeCity, type FakeProject } from '../fixtures/booking';
 
 const SORTS: Record<string, (a: FakeProject, b: FakeProject) => number> = {
   '1': (a, b) => a.id - b.id,
@@ -29,8 +29,6 @@ function nearestCity(lat: number, lon: number): FakeCity | undefined {
   }
   return best;
 }
-
-const SELECTION = /\s([A-Za-z_][A-Za-z0-9_]*):(\d+)\{\.\.\.DiyGoods\}/g;
 
 // Placeholder pictures, drawn here so nothing points to the internet.
 const PALETTE = ['#1bbb6b', '#3a8ee6', '#f59a23', '#e85a71', '#8e6cf0', '#20a8a0'];
@@ -124,18 +122,5 @@ export const bookingHandlers: HttpHandler[] = [
       .filter((c) => c.cityName.includes(keywords) || c.py.startsWith(lower))
       .map((c) => ({ id: c.id, name: c.cityName }));
     return HttpResponse.json(ok(rows));
-  }),
-
-  http.get('*/api/home', () => HttpResponse.json(ok(bookingDb.layout))),
-
-  http.post('*/api/entity', async ({ request }) => {
-    const body = (await readBody(request)) as { query?: unknown };
-    const query = body.query;
-    if (typeof query !== 'string' || !query.startsWith('mutation list{v:getHomePageVersion ')) {
-      return HttpResponse.json(fail('查询语句有误'));
-    }
-    const data: Record<string, unknown> = { v: bookingDb.layout.v };
-    for (const [, key] of query.matchAll(SELECTION)) data[key] = goodsRows.map((g) => ({ ...g }));
-    return HttpResponse.json(ok(data));
   }),
 ];

@@ -2,6 +2,7 @@ import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
 import { home, entity, type DiyLayout, type LayoutGoods } from '@/api/diy';
 import { isOk } from '@/request/reply';
+import { NETWORK_FAILED } from './pageCall';
 import { buildGoodsQuery, isLayout, prepareLayout } from '@/utils/goodsQuery';
 
 export interface LayoutRefreshOptions {
@@ -35,7 +36,10 @@ export async function postGoodsQuery(layout: DiyLayout, onGoods?: LayoutRefreshO
     res = await entity({ query: buildGoodsQuery(layout.value) });
   } catch (err) {
     const errMsg = (err as { errMsg?: unknown } | null)?.errMsg;
-    dialog.toast({ title: typeof errMsg === 'string' ? errMsg : '网络请求失败', icon: 'none' });
+    console.info('goods query failed', errMsg ?? err);
+    // a status the request layer names in Chinese (404 "无效的访问") is shown; transport words stay in the log
+    const named = typeof errMsg === 'string' && /[\u4e00-\u9fa5]/.test(errMsg);
+    dialog.toast({ title: named ? errMsg : NETWORK_FAILED, icon: 'none' });
     return;
   }
   if (!res) return;
