@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { technicianHandlers } from './technician';
 import { checkoutHandlers } from './checkout';
+import { walletHandlers } from './wallet';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -13,4 +14,5 @@ export const handlers: HttpHandler[] = [
   ...bookingHandlers,
   ...technicianHandlers,
   ...checkoutHandlers,
+  ...walletHandlers,
 ];
