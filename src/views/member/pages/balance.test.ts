@@ -58,6 +58,8 @@ describe('cash red packet overview', () => {
     ['a refusal', () => HttpResponse.json({ code: 0, info: '系统繁忙', data: null })],
     ['a reply without credit2', () => HttpResponse.json({ code: 1, info: '', data: { nickname: '张小满' } })],
     ['a reply without data', () => HttpResponse.json({ code: 1, info: '', data: null })],
+    ['an empty credit2', () => HttpResponse.json({ code: 1, info: '', data: { credit2: '' } })],
+    ['a credit2 that is a record', () => HttpResponse.json({ code: 1, info: '', data: { credit2: { yuan: 1 } } })],
     ['a lost call', () => HttpResponse.error()],
   ])('keeps what it shows, without a toast, after %s', async (_case, reply) => {
     server.use(http.get('*/api/member/index/info', reply, { once: true }));
