@@ -179,10 +179,12 @@ export const accountHandlers: HttpHandler[] = [
     return json(ok(null, '账号已注销'));
   }),
 
-  http.get('*/api/member/index/info', ({ request }) => {
-    const member = memberOf(request);
-    return member ? json(ok(memberInfo(member), '获取成功')) : signInEnded();
-  }),
+  ...(['get', 'post'] as const).map((verb) =>
+    http[verb]('*/api/member/index/info', ({ request }) => {
+      const member = memberOf(request);
+      return member ? json(ok(memberInfo(member), '获取成功')) : signInEnded();
+    }),
+  ),
 
   http.post('*/api/member/index/updateUserInfo', async ({ request }) => {
     const member = memberOf(request);

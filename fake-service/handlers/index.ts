@@ -10,6 +10,7 @@ import { qvnShopGoodsHandlers } from './qvn_shop_goods';
 import { qvnShopOrderHandlers } from './qvn_shop_order';
 import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
+import { walletHandlers } from './wallet';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -25,4 +26,5 @@ export const handlers: HttpHandler[] = [
   ...qvnShopOrderHandlers,
   ...diyHandlers,
   ...singlePageHandlers,
+  ...walletHandlers,
 ];

@@ -1,6 +1,9 @@
 // Account calls: site info, verification codes, sign-in and registration, password reset,
 // the member's own record and the published version record.
 import { $http } from '@/request/http';
+import type { MemberInfo } from './member';
+
+export type { MemberInfo } from './member';
 
 /** Text-message templates the service knows. */
 export type CodeTemplate = 'qvn_reg' | 'qvn_bind' | 'qvn_forget' | 'qvn_wrawal';
@@ -32,23 +35,6 @@ export type RegisterBody =
   | { openid: string; mobile: string; code: string }
   | { openid: string; token: string; icode: string }
   | { session_key: string; iv: string; encrypted: string; type: 'MP-WEIXIN'; openid: string; token: string };
-
-/** The member info record (`data` of `member/index/info`). */
-export interface MemberInfo {
-  id: number;
-  avatar: string;
-  nickname: string;
-  level_name: string;
-  /** points */
-  credit1: string | number;
-  /** cash red packet */
-  credit2: string | number;
-  mobile: string;
-  icode: string;
-  is_agent: number;
-  agent_info: unknown;
-  account: string;
-}
 
 /** The version record the service publishes (`data` of `member/index/getLeaarea`). */
 export interface VersionRecord {
