@@ -11,7 +11,7 @@ import { issueToken, members } from '~fake/fixtures/members';
 import { NO_WECHAT, PAY_FAILED, SHARE_LIST_FAILED, miniProgramPath } from './adapters';
 import { pay, type PayOutcome, type PayRequest } from './dispatch';
 import type { PayRoadTable } from './roads';
-import { CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY } from './tables';
+import { ADD_TIME_PAY, CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY, UPGRADE_PAY } from './tables';
 
 const ALL_KEYS: FakePayKey[] = ['base_balance', 'base_offline', 'wechat_weixin', 'wap_wechat', 'wap_alipay', 'app_alipay', 'wechat_app', 'wechat_wxapp'];
 const UNPAID = 4001;
@@ -300,6 +300,32 @@ describe('the Pay dispatch for the recharge', () => {
     const sent = requests().filter((r) => r.path === 'jishi/member/recharge');
     expect(sent.map((r) => r.body)[0]).toEqual({ number: '100', pay_type: 'wechat_weixin', api_type: 'wechat' });
     expect(pushed(page).some((h) => h.startsWith('/jishi/order/alipays?oid=100&token='))).toBe(true);
+  });
+});
+
+describe('the upgrade and add-time tables', () => {
+  const JSSDK = { pay_data: { appId: 'wx1', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=p', paySign: 's' } };
+  const answer = (path: string, data: unknown) => server.use(http.post(`*/api/jishi/order/${path}`, () => HttpResponse.json({ code: 1, info: '支付成功', data })));
+
+  it.each([
+    // table, path, channel, key, data of the reply, status, body sent (null: nothing), effect
+    [UPGRADE_PAY, 'serviceUpgrade', 'ikudot', 'wechat_weixin', { href: 'https://pay.example.com/x' }, 'pending', { pay_type: 'wechat_weixin' }, 'assign:/x'],
+    [UPGRADE_PAY, 'serviceUpgrade', 'heepay', 'wechat_weixin', JSSDK, 'paid', { pay_type: 'wechat_weixin' }, 'jssdkPay'],
+    [UPGRADE_PAY, 'serviceUpgrade', 'heepay', 'app_alipay', 'app_id=1&sign=2', 'paid', { pay_type: 'app_alipay', api_type: 'app' }, 'appPay:alipay'],
+    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'wap_alipay', null, 'pending', { pay_type: 'wap_alipay' }, ''],
+    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'wap_wechat', null, 'none', null, ''],
+    [ADD_TIME_PAY, 'serviceAddbell', 'government', 'wechat_weixin', JSSDK, 'paid', { pay_type: 'wechat_weixin' }, 'jssdkPay'],
+    [ADD_TIME_PAY, 'serviceAddbell', 'heepay', 'wechat_weixin', { href: 'https://pay.example.com/h' }, 'pending', { pay_type: 'wechat_weixin' }, 'assign:/h'],
+    [ADD_TIME_PAY, 'serviceAddbell', 'heepay', 'base_balance', null, 'paid', { pay_type: 'base_balance' }, ''],
+    [ADD_TIME_PAY, 'serviceAddbell', 'ikudot', 'base_balance', null, 'none', null, ''],
+    [ADD_TIME_PAY, 'serviceAddbell', 'government', 'app_alipay', null, 'none', null, ''],
+  ] as const)('%# %s under %s with %s answered %j: %s', async (table, path, channel, key, data, status, body, effect) => {
+    answer(path, data);
+    const { page, outcome } = await payWith({ table, channel, key, kind: 'APP-PLUS', request: { body: { orderid: 7 } } });
+    const sent = requests().filter((r) => r.path === `jishi/order/${path}`);
+    expect(outcome.status).toBe(status);
+    expect(sent.map((r) => r.body)).toEqual(body ? [{ orderid: 7, ...body }] : []);
+    expect(effectOf(page)).toBe(effect);
   });
 });
 

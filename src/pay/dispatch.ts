@@ -246,6 +246,8 @@ async function carryOut(req: PayRequest<string>, out: PayOutcome, reply: Envelop
       return fromStep(out, await payByJsSdk(data?.pay_data));
     case 'pageRedirect':
       return sendPage(out, data?.href);
+    case 'pageOrJssdk':
+      return data?.href !== undefined ? sendPage(out, data.href) : fromStep(out, await payByJsSdk(data?.pay_data));
     case 'alipayRedirect':
       return sendPage(out, data?.url);
     case 'wechatPage':

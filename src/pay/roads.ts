@@ -10,6 +10,8 @@ export type Road =
   | 'balance'
   /** WeChat JS-SDK in WeChat's browser */
   | 'jssdk'
+  /** the payment page (`href`) when the reply names one, else the JS-SDK */
+  | 'pageOrJssdk'
   /** the "heepay" payment page (`href`) */
   | 'pageRedirect'
   /** the WeChat payment page (`mweb_url`) */

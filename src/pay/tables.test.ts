@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { clearsOf, type PayOutcome } from './dispatch';
 import type { Road } from './roads';
-import { CHECKOUT_PAY, ORDER_DETAIL_PAY, ORDER_LIST_PAY, RECHARGE_PAY } from './tables';
+import { ADD_TIME_PAY, CHECKOUT_PAY, ORDER_DETAIL_PAY, ORDER_LIST_PAY, RECHARGE_PAY, UPGRADE_PAY } from './tables';
 
 const outcome = (road: Road, channel: string, status: PayOutcome['status'], orderId?: string, failure?: PayOutcome['failure']): PayOutcome => ({
   status, failure, road, channel, key: '', orderId, orderCreated: orderId !== undefined, sent: true, info: '',
@@ -57,5 +57,18 @@ describe('what the other booking screens drop', () => {
 
   it('drops nothing when nothing was sent', () => {
     expect(clearsOf(CHECKOUT_PAY, { ...outcome('balance', 'government', 'none'), road: undefined })).toEqual([]);
+  });
+});
+
+describe('what the upgrade and add-time payments drop', () => {
+  it.each([
+    [UPGRADE_PAY, 'balance', 'government', 'paid', ['projects']],
+    [UPGRADE_PAY, 'postOnly', 'government', 'pending', ['coupon']],
+    [UPGRADE_PAY, 'balance', 'government', 'failed', []],
+    [ADD_TIME_PAY, 'balance', 'government', 'paid', ['projects']],
+    [ADD_TIME_PAY, 'balance', 'heepay', 'paid', []],
+    [ADD_TIME_PAY, 'jssdk', 'government', 'paid', []],
+  ] as const)('%# %s under %s, %s: %j', (table, road, channel, status, dropped) => {
+    expect(clearsOf(table, outcome(road, channel, status, '7'))).toEqual(dropped);
   });
 });

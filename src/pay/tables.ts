@@ -1,6 +1,6 @@
 // The road tables of the booking side's pay screens. A later screen adds its own table here (or
 // beside its page) in the same shape; the dispatch does not change for it.
-import { createOrder, payOrder } from '@/api/jishi/order';
+import { createOrder, payOrder, serviceAddbell, serviceUpgrade } from '@/api/jishi/order';
 import { recharge } from '@/api/jishi/recharge';
 import { BOOKING_API_TYPES, BOOKING_ROADS, type ClearTable, type KeyRow, type PayRoadTable } from './roads';
 
@@ -66,4 +66,42 @@ export const ORDER_DETAIL_PAY: PayRoadTable<OrderPayField> = {
   ...ORDER_LIST_PAY,
   name: 'order detail',
   clears: { ...ORDER_LIST_PAY.clears, appAlipay: { done: ['coupon'] }, appWechat: { done: ['coupon'] } },
+};
+
+/** What the upgrade and add-time payments drop: the stored add-time list, the coupon. */
+export type UpgradeField = 'projects' | 'coupon';
+
+/**
+ * A project upgrade (`jishi/order/pay_info`): the road follows the key alone, whatever the channel.
+ * `wap_alipay` is posted and its acceptance is all: no Alipay page pays an upgrade.
+ */
+export const UPGRADE_PAY: PayRoadTable<UpgradeField> = {
+  name: 'upgrade',
+  call: { verb: 'POST', send: serviceUpgrade },
+  keys: {
+    wechat_weixin: { roads: 'pageOrJssdk' },
+    base_balance: { roads: 'balance' },
+    wap_alipay: { roads: 'postOnly' },
+    app_alipay: { roads: 'appAlipay', apiType: 'app' },
+    wechat_app: { roads: 'appWechat', apiType: 'app' },
+  },
+  clears: { balance: { done: ['projects'] }, postOnly: { done: ['coupon'] } },
+};
+
+/** The same page in its add-time mode (`pid` "0"). */
+export const UPGRADE_ADD_TIME_PAY: PayRoadTable<UpgradeField> = {
+  ...UPGRADE_PAY,
+  name: 'upgrade add-time',
+  call: { verb: 'POST', send: serviceAddbell },
+};
+
+/** Add-time projects (`jishi/order/pay_detail`): two keys under two channels, no `api_type`. */
+export const ADD_TIME_PAY: PayRoadTable<UpgradeField> = {
+  name: 'add-time',
+  call: { verb: 'POST', send: serviceAddbell },
+  keys: {
+    base_balance: { roads: { government: 'balance', heepay: 'balance' } },
+    wechat_weixin: { roads: { government: 'jssdk', heepay: 'pageRedirect' } },
+  },
+  clears: { balance: { done: ['projects'], channels: { heepay: { done: [] } } } },
 };
