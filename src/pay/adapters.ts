@@ -3,6 +3,7 @@
 // them reports a payment as done unless the facility did.
 import type { AppPayShape, JsSdkPayShape, MiniProgramPayShape } from '@/api/jishi/order';
 import { settings } from '@/app/settings';
+import { toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { isRecord } from '@/utils/shape';
 
@@ -104,10 +105,6 @@ export function miniProgramPath(data: MiniProgramPayShape): string {
     '&signType=' + data.signType +
     '&paySign=' + data.paySign
   );
-}
-
-function toast(title: string): void {
-  usePlatform().dialog.toast({ title, icon: 'none' });
 }
 
 /**

@@ -3,6 +3,7 @@
 // payment parameters to the platform and resolves with one outcome the page acts on.
 import type { PayKey, PaymentChannel, PayReply, PayReplyData } from '@/api/jishi/order';
 import { settings } from '@/app/settings';
+import { toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { isOk, type Envelope } from '@/request/reply';
 import { openPage } from '@/runtime';
@@ -71,10 +72,6 @@ const KNOWN_KEYS = new Set<string>([
   'base_balance', 'base_offline', 'wechat_weixin', 'wap_wechat', 'wap_alipay', 'app_alipay', 'wechat_app', 'wechat_wxapp',
 ] satisfies PayKey[]);
 const KNOWN_CHANNELS = new Set<string>(['government', 'heepay', 'ikudot'] satisfies PaymentChannel[]);
-
-function toast(title: string | undefined): void {
-  if (title) usePlatform().dialog.toast({ title, icon: 'none' });
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;

@@ -445,6 +445,30 @@ describe('checkout: after the create call, by channel and key', () => {
     expect(landedOn(page, 5099)).toBe(after);
   });
 
+  it('says the payment failed and keeps the coupon and the travel mode when the bridge road\'s reply names no order', async () => {
+    server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 1, info: '', data: {} })));
+    const { page } = await payBy('government', 'wap_alipay');
+    expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(page.stack()).not.toContain('jishi/order/alipay');
+    expect(kept(page)).toEqual({ coupon: true, vehicletype: true });
+    await page.advance(3000);
+    expect(page.top()?.path).toBe(PAY);
+  });
+
+  it('hands the bridge the bearer the create reply renewed, and the bridge signs in with it', async () => {
+    const renewed = issueToken(members()[0]);
+    server.use(
+      http.post('*/api/jishi/order/create', () =>
+        HttpResponse.json({ code: 1, info: '', data: { orderid: 4001 } }, { headers: { Authorization: 'Bearer ' + renewed } }),
+      ),
+    );
+    const { page } = await payBy('government', 'wap_alipay');
+    expect(page.platform.callsOf('history', 'push').map((c) => c.args[0])).toContain(`/jishi/order/alipay?oid=4001&token=${renewed}`);
+    expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: '4001' } });
+    const bridgePay = requests().find((r) => r.path === 'jishi/order/pay');
+    expect(bridgePay?.headers.Authorization ?? bridgePay?.headers.authorization).toBe('Bearer ' + renewed);
+  });
+
   it('opens no order when the JS-SDK payment is cancelled', async () => {
     const { page } = await payBy('government', 'wechat_weixin', { jssdkPay: { errMsg: 'get_brand_wcpay_request:cancel' } });
     await page.advance(3000);
