@@ -108,6 +108,14 @@ describe('Alipay bridge pages', () => {
     expect(page.top()?.path).toBe('jishi/main/order');
   });
 
+  it('says the payment failed on a lost connection and submits nothing', async () => {
+    server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.error()));
+    const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
+    await page.flush();
+    expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(page.platform.opened).toHaveLength(0);
+  });
+
   it('pays nothing when the page is opened again without its token (a reload, a copied address)', async () => {
     const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
     await page.flush();

@@ -6,11 +6,9 @@ import { payOrder } from '@/api/jishi/order';
 import { recharge } from '@/api/jishi/recharge';
 import { StorageKeys } from '@/app/storageKeys';
 import { firstForm, followable, PAY_FAILED } from '@/pay';
-import { isRecord } from '@/utils/shape';
 import { usePlatform } from '@/platform';
 import type { PagePath } from '@/app/routes';
-import { toast } from '@/composables/pageCall';
-import { isOk, type Envelope } from '@/request/reply';
+import { callService, toast } from '@/composables/pageCall';
 import { onLoad, onPageCleanup, replacePage, setNavigationBarTitle, switchToTab } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
 
@@ -51,16 +49,16 @@ export function useAlipayBridge(kind: BridgeKind) {
 
   async function submitPayment(oid: string): Promise<void> {
     const body = { pay_type: 'wap_alipay', api_type: 'wap' };
-    let res: Envelope<unknown> | undefined;
-    try {
-      res = kind === 'order' ? await payOrder({ orderid: oid, ...body }) : await recharge({ number: oid, ...body });
-    } catch (err) {
-      console.info('alipay form not fetched', isRecord(err) ? err.errMsg : '');
-      return fail(PAY_FAILED);
-    }
-    if (!res) return;
-    if (!isOk(res)) return fail(res.info);
-    const form = typeof res.data === 'string' ? firstForm(res.data) : undefined;
+    let refused: string | undefined;
+    const done = await callService(() => (kind === 'order' ? payOrder({ orderid: oid, ...body }) : recharge({ number: oid, ...body })), {
+      data: 'any',
+      toastRefusal: false,
+      quietTransport: true,
+      onRefused: (info) => (refused = info),
+    });
+    // a lost connection, or a reply the request layer kept: the form never came
+    if (!done) return fail(refused || PAY_FAILED);
+    const form = typeof done.data === 'string' ? firstForm(done.data) : undefined;
     const action = form ? followable(form.action) : undefined;
     if (!form || !action) return fail(PAY_FAILED);
     state.value = 'leaving';
