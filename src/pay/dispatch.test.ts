@@ -9,7 +9,7 @@ import { server } from '~test/server';
 import { checkoutDb, setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import { issueToken, members } from '~fake/fixtures/members';
 import { NO_WECHAT, PAY_FAILED, SHARE_LIST_FAILED, miniProgramPath } from './adapters';
-import { pay, type PayOutcome, type PayRequest } from './dispatch';
+import { pay, type PayRequest } from './dispatch';
 import type { PayRoadTable } from './roads';
 import { ADD_TIME_PAY, CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY, UPGRADE_PAY } from './tables';
 
@@ -216,7 +216,14 @@ describe('the Pay dispatch: no road, refusals and bad replies', () => {
     server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.json({ code: 0, info: '订单状态已改变', data: null })));
     const { page, outcome } = await payWith({ channel: 'government', key: 'base_balance' });
     expect(outcome).toMatchObject({ status: 'failed', failure: 'refused', orderId: String(UNPAID), info: '订单状态已改变' });
+    expect(outcome.replyOrderId).toBeUndefined();
     expect(page.platform.lastToast()).toBe('订单状态已改变');
+  });
+
+  it('names the order a refused reply carries, for the screens that act on it', async () => {
+    server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.json({ code: 0, info: '余额不足', data: { orderid: 4001 } })));
+    const { outcome } = await payWith({ channel: 'government', key: 'base_balance' });
+    expect(outcome).toMatchObject({ status: 'failed', failure: 'refused', orderId: String(UNPAID), replyOrderId: '4001', orderCreated: false });
   });
 
   it('says the payment failed on a lost connection, and the call can be made again', async () => {
@@ -402,9 +409,3 @@ describe('the table shapes of the later pay screens', () => {
   });
 });
 
-describe('the outcome type', () => {
-  it('carries what a page needs to act on', () => {
-    const outcome: PayOutcome = { status: 'paid', road: 'balance', key: 'base_balance', channel: 'government', orderId: '1', orderCreated: true, sent: true, info: '' };
-    expect(Object.keys(outcome).sort()).toEqual(['channel', 'info', 'key', 'orderCreated', 'orderId', 'road', 'sent', 'status']);
-  });
-});

@@ -42,6 +42,8 @@ export interface PayOutcome {
   orderId?: string;
   /** the call created an order (only for a table that `createsOrder`) */
   orderCreated: boolean;
+  /** the `orderid` the reply named, whatever its `code` (a refusal may name the order the service made) */
+  replyOrderId?: string;
   /** a pay call was posted */
   sent: boolean;
   /** the reply's `info` ("" when none) */
@@ -155,6 +157,7 @@ export async function pay<F extends string>(req: PayRequest<F>): Promise<PayOutc
   if (!reply || !isRecord(reply)) return { ...out, status: 'failed', failure: 'network' };
   out.info = typeof reply.info === 'string' ? reply.info : '';
   const created = orderIdOf(reply.data);
+  out.replyOrderId = created;
   if (table.createsOrder) {
     out.orderId = created;
     out.orderCreated = created !== undefined;
@@ -194,6 +197,7 @@ async function openBridge(req: PayRequest<string>, out: PayOutcome, id: string |
     await openPage(bridge.page, token ? { [bridge.idField]: id, token } : { [bridge.idField]: id });
   } catch (err) {
     console.info(`${req.table.name}: bridge page did not open`, isRecord(err) ? err.errMsg : '');
+    toast(PAY_FAILED);
     return { ...out, status: 'could-not-open' };
   }
   return { ...out, status: 'pending' };
