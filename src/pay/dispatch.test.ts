@@ -356,7 +356,8 @@ describe('the table shapes of the later pay screens', () => {
 
   async function payGroup(key: string, request: Partial<PayRequest> = {}, kind?: PlatformKind) {
     const page = await mountPage('jishi/order/paySucced', { signedIn: true, kind });
-    const outcome = await pay({ table: groupBuy, body: { orderid: 9 }, payKey: key, channel: 'government', orderId: 9, ...request });
+    // the shop screens know no payment channel
+    const outcome = await pay({ table: groupBuy, body: { orderid: 9 }, payKey: key, channel: '', orderId: 9, ...request });
     await page.flush();
     return { page, outcome, sent: requests().filter((r) => r.path === 'qvn_lucky_groups/order/pay') };
   }

@@ -44,10 +44,10 @@ describe('roadOf under the booking tables', () => {
     expect(roadOf(RECHARGE_PAY, 'government', 'wechat_weixin')).toBe('jssdk');
   });
 
-  it('takes a road given for every channel under any channel but none', () => {
+  it('takes a road given for every channel under any channel, and without one', () => {
     const table = { keys: { base_balance: { roads: 'balance' as const } } };
-    expect(CHANNELS.map((c) => roadOf(table, c, 'base_balance'))).toEqual(['balance', 'balance', 'balance']);
-    expect(roadOf(table, '', 'base_balance')).toBeUndefined();
+    expect([...CHANNELS, ''].map((c) => roadOf(table, c, 'base_balance'))).toEqual(['balance', 'balance', 'balance', 'balance']);
+    expect(roadOf(table, '', 'wechat_app')).toBeUndefined();
   });
 });
 

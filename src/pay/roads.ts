@@ -33,7 +33,7 @@ export type Road =
   /** the call is posted and its acceptance is all there is (an offline transfer, a payment the service completes) */
   | 'postOnly';
 
-/** The road of one key: the same under every channel, or one per channel (a channel left out has none). */
+/** The road of one key: the same under every channel (and without one), or one per channel (a channel left out has none). */
 export type KeyRoads = Road | Partial<Record<PaymentChannel, Road>>;
 
 /** One pay key a screen offers. */
@@ -90,11 +90,14 @@ export interface PayRoadTable<F extends string = string> {
   clears?: ClearTable<F>;
 }
 
-/** The road of a pair under a table, or undefined. Inherited names ("toString") are no keys. */
+/**
+ * The road of a pair under a table, or undefined. A road given for every channel needs none (the shop
+ * screens have no channel); inherited names ("toString") are no keys.
+ */
 export function roadOf(table: Pick<PayRoadTable, 'keys'>, channel: string, key: string): Road | undefined {
   const row = Object.hasOwn(table.keys, key) ? table.keys[key as PayKey] : undefined;
   if (!row) return undefined;
-  if (typeof row.roads === 'string') return channel === '' ? undefined : row.roads;
+  if (typeof row.roads === 'string') return row.roads;
   return Object.hasOwn(row.roads, channel) ? row.roads[channel as PaymentChannel] : undefined;
 }
 

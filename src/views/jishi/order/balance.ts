@@ -81,8 +81,9 @@ export function useRecharge() {
     const next = afterRecharge(outcome);
     if (!next) return;
     if (next.wait > 0) await afterPause(next.wait);
-    if (next.then === 'balance') await loadBalance();
-    else await openPage('jishi/order/payerSucced').catch((err: unknown) => console.info('success page did not open', err));
+    if (next.then === 'balance') return loadBalance();
+    show.value = false;
+    await openPage('jishi/order/payerSucced').catch((err: unknown) => console.info('success page did not open', err));
   }
 
   async function submit(): Promise<void> {
