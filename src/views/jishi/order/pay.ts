@@ -172,7 +172,7 @@ export function useCheckout() {
   }
 
   /** Pays, and holds the lock until the page that follows the payment has opened. */
-  async function payOrder(): Promise<void> {
+  async function payAndShow(): Promise<void> {
     const outcome = await pay({ table: CHECKOUT_PAY, payKey: payment.value, channel: platform_type.value, body: body() });
     for (const field of clearsOf(CHECKOUT_PAY, outcome)) {
       if (field === 'coupon') dropCoupon();
@@ -190,7 +190,7 @@ export function useCheckout() {
     lastTap = now;
     if (!address.value) return toast('请选择地址！');
     if (!payment.value) return toast('请选择支付类型！');
-    await lock.run(payOrder);
+    await lock.run(payAndShow);
   }
 
   return {
