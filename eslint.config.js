@@ -10,6 +10,7 @@ const APP_CODE = [
   'src/components/**',
   'src/composables/**',
   'src/pay/**',
+  'src/features/**',
   'src/api/**',
   'src/stores/**',
 ];

@@ -82,6 +82,33 @@ describe('checkout', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
+  it('a second tap on "立即支付" after the paid reply, before the order opens, sends no second order', async () => {
+    const member = members()[0];
+    member.credit2 = '999.00';
+    const project = bookingDb.projects[0];
+    // The create reply comes after the checkout's 2000 ms tap throttle, so only the pay lock stands in the way.
+    await fake(app(), 'jishi/order/create', { delayMs: 2200, passThrough: true, times: 1 });
+    const ordersBefore = checkoutDb.orders.length;
+    const { page, errors } = await openPage(app(), `#/jishi/order/pay?id=2001&project_id=${project.id}&cate_id=1`, {
+      storage: { authorization: 'Bearer ' + issueToken(member), project },
+    });
+    await active(page).locator('.checkout-address__place').waitFor();
+    await active(page).locator('.pay-method[data-key="base_balance"]').click();
+    const payButton = active(page).locator('.checkout-bar__pay');
+    await payButton.click();
+    await toast(page, '支付成功');
+    assert.equal(hashOf(page).split('?')[0], '#/jishi/order/pay');
+    await payButton.click();
+    await onPage(page, 'jishi/order/order_detail');
+
+    assert.equal((await requestsTo(app(), 'jishi/order/create')).length, 1);
+    assert.equal(checkoutDb.orders.length, ordersBefore + 1);
+    const [created] = checkoutDb.orders;
+    assert.equal(created.status, 1);
+    assert.equal(hashOf(page), `#/jishi/order/order_detail?id=${created.id}`);
+    assert.deepEqual(realErrors(errors), []);
+  });
+
   it('the checkout refuses to pay without an address, and without a pay method', async () => {
     const project = bookingDb.projects[0];
     const url = `#/jishi/order/pay?id=2001&project_id=${project.id}&cate_id=1`;

@@ -13,6 +13,8 @@ export interface Override {
   body?: unknown;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** after the delay the path answers as it always does (a slow reply of the real fake) */
+  passThrough?: boolean;
   /** answer this many requests, then step aside; every request until reset when absent */
   times?: number;
 }

@@ -19,7 +19,7 @@ export const controlHandlers: HttpHandler[] = [
     const o = path === undefined ? undefined : takeOverride(request.method, path);
     if (!o) return undefined;
     if (o.delayMs && o.delayMs > 0) await delay(o.delayMs);
-    return overrideResponse(o);
+    return o.passThrough ? undefined : overrideResponse(o);
   }),
 ];
 

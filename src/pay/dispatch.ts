@@ -1,88 +1,79 @@
-// The Pay dispatch: the one routine that pays a service order, an add-time, an upgrade, a recharge
-// or a territory purchase. The caller fills a PayRequest; the dispatch finds the road of
-// (channel, key), posts the call and hands the service's payment parameters to the platform.
-import type {
-  AppPayShape,
-  JsSdkPayShape,
-  MiniProgramPayShape,
-  PayKey,
-  PaymentChannel,
-  PayReply,
-  PayReplyData,
-} from '@/api/jishi/order';
-import { StorageKeys } from '@/app/storageKeys';
+// The Pay dispatch: the one routine that pays. The caller hands its road table, its body and the
+// chosen key; the dispatch finds the road of (channel, key), posts the call, hands the service's
+// payment parameters to the platform and resolves with one outcome the page acts on.
+import type { PayKey, PaymentChannel, PayReply, PayReplyData } from '@/api/jishi/order';
 import { settings } from '@/app/settings';
+import { toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { isOk, type Envelope } from '@/request/reply';
-import { navigateTo, stringifyQuery } from '@/runtime';
+import { openPage } from '@/runtime';
+import { useMemberStore } from '@/stores/member';
+import { isRecord } from '@/utils/shape';
 import { followable } from './address';
-import { apiTypeOf, roadOf, type Road } from './roads';
+import { launchPayMiniProgram, PAY_FAILED, payByJsSdk, payInApp, payInMiniProgram, type StepResult } from './adapters';
+import { roadOf, type PayRoadTable, type Road } from './roads';
 
-/** Shown whenever a payment could not be carried out; nothing is reported as paid then. */
-export const PAY_FAILED = '支付失败，请重新支付';
-export const NO_WECHAT = '未安装微信,无法打开对应小程序';
-export const SHARE_LIST_FAILED = '获取分享服务列表失败:';
+/** How a payment ended, as far as the app can know. */
+export type PayStatus =
+  /** the service or the payment facility said it is paid */
+  | 'paid'
+  /** handed on (payment page, bridge page, mini program, a call the service only accepted): the order tells later */
+  | 'pending'
+  /** the customer cancelled (the confirmation, the in-app payment, WeChat's sheet) */
+  | 'cancelled'
+  /** refused by the service, unusable reply, lost connection, SDK error: nothing was paid */
+  | 'failed'
+  /** the payment page could not be opened */
+  | 'could-not-open'
+  /** nothing sent: the pair has no road (no key chosen, no channel yet, a key the screen does not carry out) */
+  | 'none';
 
-/** The pages a bridge road opens. */
-export type BridgePage = '/jishi/order/alipay' | '/jishi/order/alipays';
+/** Why a `failed` outcome failed. */
+export type PayFailure = 'refused' | 'network' | 'reply' | 'sdk';
 
-/** What the caller's actions are told. */
-export interface PayContext {
-  road: Road;
-  channel: string;
+/** What `pay()` resolves with. */
+export interface PayOutcome {
+  status: PayStatus;
+  failure?: PayFailure;
+  road?: Road;
   key: string;
-  /** the held order id: the caller's, or the `orderid` of the create reply */
+  channel: string;
+  /** the held order id: the caller's, or the order the call created (also when it refused to pay it) */
   orderId?: string;
-  /** the reply of the posted call, where one was posted */
-  reply?: Envelope<PayReply>;
+  /** the call created an order (only for a table that `createsOrder`) */
+  orderCreated: boolean;
+  /** the `orderid` the reply named, whatever its `code` (a refusal may name the order the service made) */
+  replyOrderId?: string;
+  /** a pay call was posted */
+  sent: boolean;
+  /** the reply's `info` ("" when none) */
+  info: string;
+  /** the in-app payment's own failure record */
+  appFailure?: unknown;
 }
 
-/** The parameters a page hands the dispatch. */
-export interface PayRequest {
-  /** the api function of the endpoint; it posts the body as given */
-  post: (body: Record<string, unknown>) => Promise<Envelope<PayReply> | undefined>;
-  /** the caller's fields; the dispatch adds `pay_type` and, by road, `api_type` */
-  body: Record<string, unknown>;
+/** What a page hands the dispatch. */
+export interface PayRequest<F extends string = string> {
+  table: PayRoadTable<F>;
   payKey: string;
   channel: string;
+  /** the caller's fields; the dispatch adds the key and, by key, the app-road field */
+  body: Record<string, unknown>;
   /** the order being paid, where it exists before paying */
   orderId?: string | number;
-  /** the posted call creates the order (the checkout): the held order id comes from its reply */
-  createsOrder?: boolean;
-  /** the page the Alipay bridge road opens, and its `oid` (default: the held order id) */
-  bridge?: { page: BridgePage; oid?: string | number };
-  /** the `api_type` of the browser roads ("wechat" for a recharge) */
-  browserApiType?: string;
-  /** false: the balance pays nothing here (a recharge) */
-  balance?: boolean;
-  /** once the payment is reported done; 1500 ms later unless `afterPayDelay` says otherwise */
-  afterPay?: (ctx: PayContext) => void;
-  afterPayDelay?: (ctx: PayContext) => number;
-  onJsSdkError?: (ctx: PayContext) => void;
-  /** the WeChat payment page cannot be opened */
-  onOpenFailure?: (ctx: PayContext) => void;
-  /** a balance or JS-SDK reply that is not a success but names the order the service created */
-  onFailedOrder?: (ctx: PayContext) => void;
-  /** the caller's keys and fields dropped: after a failed call (`ok` false) and on each road */
-  cleanUp?: (ctx: PayContext & { ok: boolean }) => void;
-  /** after the failure dialog of an in-app payment was confirmed */
-  onAppPayFailure?: (failure: unknown, ctx: PayContext) => void;
+  /** what the bridge link carries as id instead of the held order id (a recharge's amount) */
+  bridgeId?: string | number;
+  /** the screen's own confirmation before `base_balance` (default: a dialog with the table's text) */
+  confirm?: () => Promise<boolean>;
 }
 
-const AFTER_PAY_MS = 1500;
+/** The wait before a page's after-pay action. */
+export const AFTER_PAY_MS = 1500;
 
 const KNOWN_KEYS = new Set<string>([
   'base_balance', 'base_offline', 'wechat_weixin', 'wap_wechat', 'wap_alipay', 'app_alipay', 'wechat_app', 'wechat_wxapp',
 ] satisfies PayKey[]);
 const KNOWN_CHANNELS = new Set<string>(['government', 'heepay', 'ikudot'] satisfies PaymentChannel[]);
-
-function toast(title: string | undefined): void {
-  if (title) usePlatform().dialog.toast({ title, icon: 'none' });
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === 'string' && value !== '') return value;
@@ -96,251 +87,194 @@ function orderIdOf(data: unknown): string | undefined {
   return id && id !== '0' ? id : undefined;
 }
 
-/** Every named field present as text, or undefined. */
-function pick<K extends string>(source: unknown, keys: readonly K[]): Record<K, string> | undefined {
-  if (!isRecord(source)) return undefined;
-  const out = {} as Record<K, string>;
-  for (const key of keys) {
-    const value = text(source[key]);
-    if (value === undefined) return undefined;
-    out[key] = value;
-  }
-  return out;
-}
-
-const JSSDK_KEYS = ['appId', 'timeStamp', 'nonceStr', 'package', 'paySign'] as const satisfies readonly (keyof JsSdkPayShape)[];
-const APP_KEYS = ['appid', 'nonceStr', 'package', 'partnerid', 'prepayid', 'timeStamp', 'paySign'] as const satisfies readonly (keyof AppPayShape)[];
-const MP_KEYS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const satisfies readonly (keyof MiniProgramPayShape)[];
-
-/** The bearer value without its "Bearer " prefix; "" when signed out. Never logged or shown. */
+/**
+ * The bearer value without its "Bearer " prefix; "" when signed out. Read from the member store, which
+ * holds a bearer the service renewed a moment ago before the device store has it. Never logged or shown.
+ */
 export function bridgeToken(): string {
-  const stored = usePlatform().storage.get(StorageKeys.authorization);
-  return typeof stored === 'string' ? stored.replace(/^Bearer /, '').trim() : '';
+  return useMemberStore().authorization.replace(/^Bearer /, '').trim();
 }
 
-/** The start path of the paying mini program; the values go in as they are, unencoded. */
-export function miniProgramPath(data: MiniProgramPayShape): string {
-  return (
-    'pages/index/index?timeStamp=' + data.timeStamp +
-    '&nonceStr=' + data.nonceStr +
-    '&package=' + data.package +
-    '&signType=' + data.signType +
-    '&paySign=' + data.paySign
-  );
+/** Resolves after `ms` on the platform clock: the pause before an after-pay action. */
+export function afterPause(ms = AFTER_PAY_MS): Promise<void> {
+  return new Promise((resolve) => {
+    // This timer outlives the page on purpose: a page left by then still runs its action.
+    usePlatform().clock.setTimeout(resolve, ms);
+  });
 }
 
-/** Opens the paying WeChat mini program; it reports nothing back. */
-export async function toMpWeixin(data: MiniProgramPayShape): Promise<void> {
-  try {
-    await usePlatform().payment.launchMiniProgram({
-      id: settings.launchid,
-      type: settings.launchtype,
-      path: miniProgramPath(data),
-    });
-  } catch (err) {
-    // The platform says whether WeChat is missing; any other failure is the share list's.
-    if (isRecord(err) && err.reason === 'no-wechat') toast(NO_WECHAT);
-    else toast(SHARE_LIST_FAILED + JSON.stringify(err));
-  }
+/** The fields a screen drops after this outcome, from its table's `clears`. */
+export function clearsOf<F extends string>(table: PayRoadTable<F>, outcome: PayOutcome): F[] {
+  const row = outcome.road ? table.clears?.[outcome.road] : undefined;
+  if (!row) return [];
+  const done = outcome.status === 'paid' || outcome.status === 'pending' || outcome.status === 'could-not-open';
+  // a refusal holds the customer's choices unless the service made the order anyway
+  const refused = outcome.failure === 'refused' && outcome.orderId !== undefined;
+  if (!done && !refused) return [];
+  if (row.needsOrder && !outcome.orderId) return [];
+  const phase = done ? 'done' : 'refused';
+  const byChannel = row.channels?.[outcome.channel as PaymentChannel];
+  return [...((byChannel && phase in byChannel ? byChannel[phase] : row[phase]) ?? [])];
 }
 
-/** Carries out one payment. Resolves when its own waiting (reply, payment facility) is over. */
-export async function pay(req: PayRequest): Promise<void> {
-  const road = roadOf(req.channel, req.payKey, { createsOrder: req.createsOrder, balance: req.balance });
+/** Carries out one payment and resolves with how it ended. Never rejects. */
+export async function pay<F extends string>(req: PayRequest<F>): Promise<PayOutcome> {
+  const { table } = req;
+  const held = text(req.orderId);
+  const base: PayOutcome = { status: 'none', key: req.payKey, channel: req.channel, orderId: table.createsOrder ? undefined : held, orderCreated: false, sent: false, info: '' };
+  const road = roadOf(table, req.channel, req.payKey);
   if (!road) {
-    // A pair without a road pays nothing, quietly, and so does no key or no channel yet (an empty
-    // or unloaded list); a key or channel nobody knows is a broken list.
+    // No key or no channel yet (an empty or unloaded list) pays nothing, quietly, and so does a key the
+    // screen does not carry out; a key or channel nobody knows is a broken list.
     const chosen = req.channel !== '' && req.payKey !== '';
     if (chosen && (!KNOWN_KEYS.has(req.payKey) || !KNOWN_CHANNELS.has(req.channel))) toast(PAY_FAILED);
-    return;
+    return base;
   }
-  const ctx: PayContext = { road, channel: req.channel, key: req.payKey, orderId: text(req.orderId) };
+  const out: PayOutcome = { ...base, road };
 
-  if (road === 'alipayBridge' && !req.createsOrder) {
-    openBridge(req, ctx, text(req.bridge?.oid) ?? ctx.orderId);
-    return;
+  if (req.payKey === 'base_balance' && table.confirmBalance) {
+    const confirm = req.confirm ?? (() => usePlatform().dialog.modal({ content: table.confirmBalance, showCancel: true }));
+    if (!(await confirm())) return { ...out, status: 'cancelled' };
   }
 
-  const apiType = apiTypeOf(road, req.browserApiType);
-  const body: Record<string, unknown> = { ...req.body, pay_type: req.payKey };
-  if (apiType !== undefined) body.api_type = apiType;
+  if (road === 'alipayBridge' && !table.createsOrder) return openBridge(req, out, text(req.bridgeId) ?? held);
+
+  const row = table.keys[req.payKey as PayKey];
+  const body: Record<string, unknown> = { ...req.body, [table.keyField ?? 'pay_type']: req.payKey };
+  if (row?.apiType !== undefined) body[table.apiTypeField ?? 'api_type'] = row.apiType;
 
   let reply: Envelope<PayReply> | undefined;
   try {
-    reply = await req.post(body);
+    reply = await table.call.send(body);
   } catch (err) {
     // A time-out or a lost connection says nothing about the money; the customer may look again.
-    console.info('pay call failed', isRecord(err) ? err.errMsg : err);
+    console.info(`${table.name}: pay call failed`, isRecord(err) ? err.errMsg : err);
     toast(PAY_FAILED);
-    return;
+    return { ...out, status: 'failed', failure: 'network', sent: true };
   }
-  if (!reply) return;
-  ctx.reply = reply;
-  if (req.createsOrder) ctx.orderId = orderIdOf(reply.data);
+  out.sent = true;
+  // the request layer has dealt with it already (a status it answers itself)
+  if (!reply || !isRecord(reply)) return { ...out, status: 'failed', failure: 'network' };
+  out.info = typeof reply.info === 'string' ? reply.info : '';
+  const created = orderIdOf(reply.data);
+  out.replyOrderId = created;
+  if (table.createsOrder) {
+    out.orderId = created;
+    out.orderCreated = created !== undefined;
+  }
 
   if (!isOk(reply)) {
-    toast(reply.info);
-    const createdId = orderIdOf(reply.data);
-    if ((road === 'balance' || road === 'jssdk') && req.onFailedOrder && createdId) {
-      req.onFailedOrder({ ...ctx, orderId: createdId });
-    }
-    req.cleanUp?.({ ...ctx, orderId: createdId ?? ctx.orderId, ok: false });
-    return;
+    toast(out.info);
+    return { ...out, status: 'failed', failure: 'refused', orderId: out.orderId ?? (table.createsOrder ? undefined : held) };
   }
-  await carryOut(req, ctx, reply);
+  return carryOut(req, out, reply);
 }
 
-function done(req: PayRequest, ctx: PayContext): void {
-  req.cleanUp?.({ ...ctx, ok: true });
-  scheduleAfterPay(req, ctx);
+function failed(out: PayOutcome, failure: PayFailure = 'reply'): PayOutcome {
+  // a reply without what its road needs, or an address that may not be followed
+  if (failure === 'reply') toast(PAY_FAILED);
+  return { ...out, status: 'failed', failure };
 }
 
-function scheduleAfterPay(req: PayRequest, ctx: PayContext): void {
-  const afterPay = req.afterPay;
-  if (!afterPay) return;
-  const ms = req.afterPayDelay ? req.afterPayDelay(ctx) : AFTER_PAY_MS;
-  if (ms <= 0) afterPay(ctx);
-  // These timers outlive the page on purpose: a page left by then still runs its action.
-  else usePlatform().clock.setTimeout(() => afterPay(ctx), ms);
+function fromStep(out: PayOutcome, step: StepResult): PayOutcome {
+  switch (step.status) {
+    case 'paid':
+      return { ...out, status: 'paid' };
+    case 'cancelled':
+      return { ...out, status: 'cancelled', appFailure: step.failure };
+    case 'sdk-error':
+      return failed(out, 'sdk');
+    default:
+      return failed(out);
+  }
 }
 
-function openBridge(req: PayRequest, ctx: PayContext, oid: string | undefined): void {
-  if (!req.bridge || !oid) {
+async function openBridge(req: PayRequest<string>, out: PayOutcome, id: string | undefined): Promise<PayOutcome> {
+  const bridge = req.table.bridge;
+  if (!bridge || !id) return failed(out);
+  const token = bridge.token === 'bearer' ? useMemberStore().authorization : bridgeToken();
+  try {
+    await openPage(bridge.page, token ? { [bridge.idField]: id, token } : { [bridge.idField]: id });
+  } catch (err) {
+    console.info(`${req.table.name}: bridge page did not open`, isRecord(err) ? err.errMsg : '');
     toast(PAY_FAILED);
-    return;
+    return { ...out, status: 'could-not-open' };
   }
-  const token = bridgeToken();
-  void navigateTo(`${req.bridge.page}?${stringifyQuery(token ? { oid, token } : { oid })}`);
-  req.cleanUp?.({ ...ctx, ok: true });
+  return { ...out, status: 'pending' };
 }
 
-/** Sends the browser page to a followable address; false when it may not be followed. */
-function sendPage(req: PayRequest, ctx: PayContext, url: unknown): boolean {
+/** Sends the browser page to a followable address. */
+function sendPage(out: PayOutcome, url: unknown): PayOutcome {
   const href = followable(url);
-  if (!href) return false;
-  req.cleanUp?.({ ...ctx, ok: true });
+  if (!href) return failed(out);
   usePlatform().document.assign(href);
-  return true;
+  return { ...out, status: 'pending' };
 }
 
-async function carryOut(req: PayRequest, ctx: PayContext, reply: Envelope<PayReply>): Promise<void> {
+/**
+ * The WeChat payment page. A reply without a followable `mweb_url` and a system browser that will
+ * not open it are one case: the page could not be opened, and nothing was paid.
+ */
+function openWechatPage(out: PayOutcome, url: unknown): PayOutcome {
   const platform = usePlatform();
+  const href = followable(url);
+  let opened = false;
+  if (href) {
+    try {
+      if (settings.prototype === 'APP-PLUS') opened = platform.native.openInSystemBrowser(href);
+      else {
+        platform.document.assign(href);
+        opened = true;
+      }
+    } catch (err) {
+      console.info('payment page did not open', isRecord(err) ? err.message : '');
+    }
+  }
+  if (opened) return { ...out, status: 'pending' };
+  toast(PAY_FAILED);
+  return { ...out, status: 'could-not-open' };
+}
+
+async function carryOut(req: PayRequest<string>, out: PayOutcome, reply: Envelope<PayReply>): Promise<PayOutcome> {
   const data: PayReplyData | undefined = isRecord(reply.data) ? (reply.data as PayReplyData) : undefined;
-  switch (ctx.road) {
+  switch (out.road) {
     case 'balance':
-      toast(reply.info);
-      done(req, ctx);
-      return;
-
-    case 'jssdk': {
-      const p = pick(data?.pay_data, JSSDK_KEYS);
-      if (!p) return toast(PAY_FAILED);
-      try {
-        await platform.payment.jssdkConfig({
-          appId: p.appId,
-          timestamp: p.timeStamp,
-          nonceStr: p.nonceStr,
-          signature: p.paySign,
-          jsApiList: ['chooseWXPay'],
-        });
-      } catch (err) {
-        console.info('JS-SDK error', isRecord(err) ? err.errMsg : err);
-        req.onJsSdkError?.(ctx);
-        return;
-      }
-      try {
-        await platform.payment.jssdkPay({ ...p, signType: 'MD5' });
-      } catch (err) {
-        // cancelled or failed in WeChat's own sheet: the customer saw it there
-        console.info('JS-SDK payment not completed', isRecord(err) ? err.errMsg : err);
-        return;
-      }
-      done(req, ctx);
-      return;
-    }
-
+      toast(out.info);
+      return { ...out, status: 'paid' };
+    case 'postOnly':
+      return { ...out, status: 'pending' };
+    case 'jssdk':
+      return fromStep(out, await payByJsSdk(data?.pay_data));
     case 'pageRedirect':
-      if (!sendPage(req, ctx, data?.href)) toast(PAY_FAILED);
-      return;
-
+      return sendPage(out, data?.href);
+    case 'pageOrJssdk':
+      return data?.href !== undefined ? sendPage(out, data.href) : fromStep(out, await payByJsSdk(data?.pay_data));
     case 'alipayRedirect':
-      if (!sendPage(req, ctx, data?.url)) toast(PAY_FAILED);
-      return;
-
-    case 'wechatPage': {
-      const href = followable(data?.mweb_url);
-      let opened = false;
-      if (href) {
-        try {
-          if (settings.prototype === 'APP-PLUS') opened = platform.native.openInSystemBrowser(href);
-          else {
-            platform.document.assign(href);
-            opened = true;
-          }
-        } catch (err) {
-          console.info('payment page did not open', err);
-        }
-      }
-      req.cleanUp?.({ ...ctx, ok: true });
-      if (!opened) req.onOpenFailure?.(ctx);
-      return;
-    }
-
+      return sendPage(out, data?.url);
+    case 'wechatPage':
+      return openWechatPage(out, data?.mweb_url);
     case 'alipayBridge':
-      // only at the checkout: the order was created first
-      openBridge(req, ctx, ctx.orderId);
-      return;
-
+      // only where the call creates the order: the bridge pays the order it just made
+      return openBridge(req, out, out.orderId);
     case 'alipayView': {
       const href = followable(data?.url);
-      if (!href) return toast(PAY_FAILED);
-      void navigateTo(`/jishi/order/alipays?${stringifyQuery({ url: href })}`);
-      req.cleanUp?.({ ...ctx, ok: true });
-      return;
+      if (!href) return failed(out);
+      await openPage('jishi/order/alipays', { url: href });
+      return { ...out, status: 'pending' };
     }
-
-    case 'appAlipay': {
-      const orderString = req.createsOrder ? data?.alipay_form : reply.data;
-      if (typeof orderString !== 'string' || orderString === '') return toast(PAY_FAILED);
-      await payInApp(req, ctx, 'alipay', orderString);
-      return;
-    }
-
-    case 'appWechat': {
-      const p = pick(data?.pay_data, APP_KEYS);
-      if (!p) return toast(PAY_FAILED);
-      const record = {
-        appid: p.appid,
-        noncestr: p.nonceStr,
-        package: p.package,
-        partnerid: p.partnerid,
-        prepayid: p.prepayid,
-        timestamp: p.timeStamp,
-        sign: p.paySign,
-      };
-      await payInApp(req, ctx, 'wxpay', record);
-      return;
-    }
-
+    case 'appAlipay':
+      return fromStep(out, await payInApp('alipay', req.table.createsOrder ? data?.alipay_form : reply.data));
+    case 'appWechat':
+      return fromStep(out, await payInApp('wxpay', data?.pay_data));
     case 'miniProgram': {
-      const p = pick(ctx.channel === 'heepay' ? reply.data : data?.pay_data, MP_KEYS);
-      if (!p) return toast(PAY_FAILED);
-      const launched = toMpWeixin(p);
-      req.cleanUp?.({ ...ctx, ok: true });
-      await launched;
-      return;
+      // "heepay" answers with the mini-program shape as `data` itself
+      const launched = await launchPayMiniProgram(out.channel === 'heepay' ? reply.data : data?.pay_data);
+      if (launched === 'bad-data') return failed(out);
+      return { ...out, status: launched ? 'pending' : 'could-not-open' };
     }
+    case 'miniProgramPay':
+      return fromStep(out, await payInMiniProgram(data?.pay_data));
+    default:
+      return failed(out);
   }
-}
-
-async function payInApp(req: PayRequest, ctx: PayContext, provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<void> {
-  const platform = usePlatform();
-  try {
-    await platform.payment.appPay(provider, orderInfo);
-  } catch (failure) {
-    await platform.dialog.modal({ content: PAY_FAILED, showCancel: false });
-    req.onAppPayFailure?.(failure, ctx);
-    return;
-  }
-  done(req, ctx);
 }

@@ -1,6 +1,14 @@
-export { pay, bridgeToken, miniProgramPath, toMpWeixin, PAY_FAILED, NO_WECHAT, SHARE_LIST_FAILED } from './dispatch';
-export type { PayRequest, PayContext, BridgePage } from './dispatch';
-export { roadOf, apiTypeOf, type Road } from './roads';
-export { usePayMethods, type PayMethodsState } from './methods';
+export { pay, bridgeToken, afterPause, clearsOf, AFTER_PAY_MS } from './dispatch';
+export type { PayRequest, PayOutcome, PayStatus, PayFailure } from './dispatch';
+export {
+  PAY_FAILED, NO_WECHAT, SHARE_LIST_FAILED, miniProgramPath, toMpWeixin, launchPayMiniProgram, payByJsSdk, payInApp,
+  payInMiniProgram, wechatPayRecord, type StepResult,
+} from './adapters';
+export { roadOf, BOOKING_ROADS, BOOKING_API_TYPES } from './roads';
+export type { Road, KeyRoads, KeyRow, PayCall, BridgeTarget, ClearRow, ClearTable, PayRoadTable } from './roads';
+export {
+  CHECKOUT_PAY, RECHARGE_PAY, ORDER_LIST_PAY, ORDER_DETAIL_PAY, UPGRADE_PAY, UPGRADE_ADD_TIME_PAY, ADD_TIME_PAY,
+  type CheckoutField, type OrderPayField, type UpgradeField,
+} from './tables';
 export { followable } from './address';
 export { firstForm, type ParsedForm } from './bridgeForm';

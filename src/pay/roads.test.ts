@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { apiTypeOf, roadOf, type Road } from './roads';
+import { roadOf, type Road } from './roads';
+import { CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY } from './tables';
 
-describe('roadOf', () => {
-  // key → [government, heepay, ikudot]
+const CHANNELS = ['government', 'heepay', 'ikudot'];
+
+describe('roadOf under the booking tables', () => {
+  // key → [government, heepay, ikudot] for an order that exists
   const MATRIX: Array<[string, Array<Road | undefined>]> = [
     ['base_balance', ['balance', 'balance', 'balance']],
     ['wechat_weixin', ['jssdk', 'pageRedirect', 'jssdk']],
@@ -13,11 +16,10 @@ describe('roadOf', () => {
     ['base_offline', [undefined, undefined, undefined]],
     ['wechat_wxapp', [undefined, undefined, undefined]],
   ];
-  const CHANNELS = ['government', 'heepay', 'ikudot'];
   const cases = MATRIX.flatMap(([key, roads]) => CHANNELS.map((channel, i) => [key, channel, roads[i]] as const));
 
   it.each(cases)('%s under %s takes %s', (key, channel, road) => {
-    expect(roadOf(channel, key)).toBe(road);
+    expect(roadOf(ORDER_LIST_PAY, channel, key)).toBe(road);
   });
 
   it.each([
@@ -26,35 +28,40 @@ describe('roadOf', () => {
     ['government', ''],
     ['government', 'toString'],
     ['constructor', 'base_balance'],
+    ['__proto__', 'wechat_weixin'],
   ])('has no road for channel %j and key %j', (channel, key) => {
-    expect(roadOf(channel, key)).toBeUndefined();
+    expect(roadOf(ORDER_LIST_PAY, channel, key)).toBeUndefined();
   });
 
   it('sends the checkout to the ikudot Alipay page, since its order does not exist yet', () => {
-    expect(roadOf('ikudot', 'wap_alipay', { createsOrder: true })).toBe('alipayRedirect');
-    expect(roadOf('government', 'wap_alipay', { createsOrder: true })).toBe('alipayBridge');
+    expect(roadOf(CHECKOUT_PAY, 'ikudot', 'wap_alipay')).toBe('alipayRedirect');
+    expect(roadOf(CHECKOUT_PAY, 'government', 'wap_alipay')).toBe('alipayBridge');
+    expect(roadOf(CHECKOUT_PAY, 'heepay', 'wap_alipay')).toBeUndefined();
   });
 
-  it('has no balance road where the caller pays no balance (a recharge)', () => {
-    expect(roadOf('government', 'base_balance', { balance: false })).toBeUndefined();
-    expect(roadOf('government', 'wechat_weixin', { balance: false })).toBe('jssdk');
+  it('has no balance road for a recharge, and the other roads as for an order', () => {
+    expect(CHANNELS.map((c) => roadOf(RECHARGE_PAY, c, 'base_balance'))).toEqual([undefined, undefined, undefined]);
+    expect(roadOf(RECHARGE_PAY, 'government', 'wechat_weixin')).toBe('jssdk');
+  });
+
+  it('takes a road given for every channel under any channel, and without one', () => {
+    const table = { keys: { base_balance: { roads: 'balance' as const } } };
+    expect([...CHANNELS, ''].map((c) => roadOf(table, c, 'base_balance'))).toEqual(['balance', 'balance', 'balance', 'balance']);
+    expect(roadOf(table, '', 'wechat_app')).toBeUndefined();
   });
 });
 
-describe('apiTypeOf', () => {
+describe('the api_type each booking table sends', () => {
   it.each([
-    ['balance', undefined, undefined],
-    ['jssdk', undefined, undefined],
-    ['jssdk', 'wechat', 'wechat'],
-    ['pageRedirect', 'wechat', 'wechat'],
-    ['wechatPage', 'wechat', 'wap'],
-    ['alipayBridge', 'wechat', undefined],
-    ['alipayRedirect', undefined, undefined],
-    ['appAlipay', undefined, 'app'],
-    ['appWechat', undefined, 'app'],
-    ['alipayView', undefined, 'app'],
-    ['miniProgram', 'wechat', 'app'],
-  ] as const)('%s with the caller\'s %j sends %j', (road, browser, apiType) => {
-    expect(apiTypeOf(road, browser)).toBe(apiType);
+    ['base_balance', undefined, undefined],
+    ['wechat_weixin', undefined, 'wechat'],
+    ['wap_wechat', 'wap', 'wap'],
+    ['wap_alipay', undefined, undefined],
+    ['app_alipay', 'app', 'app'],
+    ['wechat_app', 'app', 'app'],
+  ] as const)('%s: the order pages and the checkout %j, the recharge %j', (key, orders, recharge) => {
+    expect(ORDER_LIST_PAY.keys[key]?.apiType).toBe(orders);
+    expect(CHECKOUT_PAY.keys[key]?.apiType).toBe(orders);
+    if (key !== 'base_balance') expect(RECHARGE_PAY.keys[key]?.apiType).toBe(recharge);
   });
 });

@@ -1,5 +1,8 @@
-// Which road a payment takes: one pure look-up of (payment channel, pay key).
-import type { PayKey, PaymentChannel } from '@/api/jishi/order';
+// Road tables: what one pay screen offers and how each (payment channel, pay key) pair is paid
+// there. A screen hands its table to `pay()`; the dispatch reads nothing else about the caller.
+import type { PayKey, PaymentChannel, PayReply } from '@/api/jishi/order';
+import type { PagePath } from '@/app/routes';
+import type { Envelope } from '@/request/reply';
 
 /** The ways a payment is carried out once the service has answered (or without asking it). */
 export type Road =
@@ -7,13 +10,15 @@ export type Road =
   | 'balance'
   /** WeChat JS-SDK in WeChat's browser */
   | 'jssdk'
+  /** the payment page (`href`) when the reply names one, else the JS-SDK */
+  | 'pageOrJssdk'
   /** the "heepay" payment page (`href`) */
   | 'pageRedirect'
   /** the WeChat payment page (`mweb_url`) */
   | 'wechatPage'
   /** the Alipay bridge page, signed in with the bridge token */
   | 'alipayBridge'
-  /** the "ikudot" Alipay page (`url`), at the checkout */
+  /** the "ikudot" Alipay page (`url`), where the call creates the order */
   | 'alipayRedirect'
   /** Alipay in the app, with an order string */
   | 'appAlipay'
@@ -21,51 +26,94 @@ export type Road =
   | 'appWechat'
   /** the "ikudot" Alipay address shown in a web view */
   | 'alipayView'
-  /** a WeChat mini program pays with the mini-program shape */
-  | 'miniProgram';
+  /** a WeChat mini program launched from the app pays with the mini-program shape */
+  | 'miniProgram'
+  /** inside the WeChat mini program: its own payment with the mini-program shape of `pay_data` */
+  | 'miniProgramPay'
+  /** the call is posted and its acceptance is all there is (an offline transfer, a payment the service completes) */
+  | 'postOnly';
 
-type Matrix = Partial<Record<PayKey, Partial<Record<PaymentChannel, Road>>>>;
+/** The road of one key: the same under every channel (and without one), or one per channel (a channel left out has none). */
+export type KeyRoads = Road | Partial<Record<PaymentChannel, Road>>;
 
-const MATRIX: Matrix = {
+/** One pay key a screen offers. */
+export interface KeyRow {
+  roads: KeyRoads;
+  /** the value of the screen's app-road field (`api_type`, `type`) sent with this key; none when absent */
+  apiType?: string;
+}
+
+/** The pay call of a screen: its verb, and the api function that sends it (the body as given). */
+export interface PayCall {
+  verb: 'GET' | 'POST';
+  send: (body: Record<string, unknown>) => Promise<Envelope<PayReply> | undefined>;
+}
+
+/** The bridge page a screen's `wap_alipay` opens and what its link carries. */
+export interface BridgeTarget {
+  page: PagePath;
+  /** the query field of what is paid: the held order id, or the caller's `bridgeId` (a recharge's amount) */
+  idField: 'oid' | 'orderid' | 'areaId';
+  /** `token` carries the bare token ("Bearer " cut off) or the whole bearer value */
+  token: 'bare' | 'bearer';
+}
+
+/**
+ * What a screen drops after a payment, per road: `done` once the road was carried out (paid, handed
+ * on, or the payment page could not open), `refused` when the service refused but named the order it
+ * made. `channels` holds the rows of a channel that differs; `needsOrder` drops nothing without an order.
+ */
+export interface ClearRow<F extends string> {
+  done?: readonly F[];
+  refused?: readonly F[];
+  channels?: Partial<Record<PaymentChannel, { done?: readonly F[]; refused?: readonly F[] }>>;
+  needsOrder?: boolean;
+}
+export type ClearTable<F extends string> = Partial<Record<Road, ClearRow<F>>>;
+
+/** Everything that differs between pay screens. */
+export interface PayRoadTable<F extends string = string> {
+  /** for log lines and test names */
+  name: string;
+  call: PayCall;
+  /** the keys the screen carries out; any other key, or a channel without a road, pays nothing */
+  keys: Partial<Record<PayKey, KeyRow>>;
+  /** the body field of the pay key (default `pay_type`) */
+  keyField?: string;
+  /** the body field of a key's `apiType` (default `api_type`) */
+  apiTypeField?: string;
+  /** the call creates the order (the checkout): the held order id comes from its reply */
+  createsOrder?: boolean;
+  bridge?: BridgeTarget;
+  /** asked before `base_balance` is paid; no question when absent */
+  confirmBalance?: string;
+  clears?: ClearTable<F>;
+}
+
+/**
+ * The road of a pair under a table, or undefined. A road given for every channel needs none (the shop
+ * screens have no channel); inherited names ("toString") are no keys.
+ */
+export function roadOf(table: Pick<PayRoadTable, 'keys'>, channel: string, key: string): Road | undefined {
+  const row = Object.hasOwn(table.keys, key) ? table.keys[key as PayKey] : undefined;
+  if (!row) return undefined;
+  if (typeof row.roads === 'string') return row.roads;
+  return Object.hasOwn(row.roads, channel) ? row.roads[channel as PaymentChannel] : undefined;
+}
+
+/** The booking side's roads of a (channel, key) pair, for paying an order that exists. */
+export const BOOKING_ROADS = {
   base_balance: { government: 'balance', heepay: 'balance', ikudot: 'balance' },
   wechat_weixin: { government: 'jssdk', heepay: 'pageRedirect', ikudot: 'jssdk' },
   wap_wechat: { government: 'wechatPage', ikudot: 'wechatPage' },
   wap_alipay: { government: 'alipayBridge', ikudot: 'alipayBridge' },
   app_alipay: { government: 'appAlipay', ikudot: 'alipayView' },
   wechat_app: { government: 'appWechat', heepay: 'miniProgram', ikudot: 'miniProgram' },
-};
+} as const satisfies Partial<Record<PayKey, KeyRoads>>;
 
-export interface RoadOptions {
-  /** the posted call creates the order (the checkout) */
-  createsOrder?: boolean;
-  /** false where the caller has no balance road (a recharge cannot be paid from the balance) */
-  balance?: boolean;
-}
-
-/** The road for the pair, or undefined: an unknown key or channel (the empty one too) pays nothing. */
-export function roadOf(channel: string, key: string, options: RoadOptions = {}): Road | undefined {
-  const row = Object.hasOwn(MATRIX, key) ? MATRIX[key as PayKey] : undefined;
-  const road = row && Object.hasOwn(row, channel) ? row[channel as PaymentChannel] : undefined;
-  if (road === 'balance' && options.balance === false) return undefined;
-  // The order does not exist before the checkout's call, so "ikudot" sends the browser to its page.
-  if (road === 'alipayBridge' && options.createsOrder && channel === 'ikudot') return 'alipayRedirect';
-  return road;
-}
-
-/** The `api_type` a road sends; undefined sends none. `browserApiType` is the caller's, for the browser roads. */
-export function apiTypeOf(road: Road, browserApiType?: string): string | undefined {
-  switch (road) {
-    case 'jssdk':
-    case 'pageRedirect':
-      return browserApiType;
-    case 'wechatPage':
-      return 'wap';
-    case 'appAlipay':
-    case 'appWechat':
-    case 'alipayView':
-    case 'miniProgram':
-      return 'app';
-    default:
-      return undefined;
-  }
-}
+/** The booking side's `api_type` per key; `wechat_weixin` sends the screen's own (none, or "wechat"). */
+export const BOOKING_API_TYPES = {
+  wap_wechat: 'wap',
+  app_alipay: 'app',
+  wechat_app: 'app',
+} as const satisfies Partial<Record<PayKey, string>>;

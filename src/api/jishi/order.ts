@@ -216,3 +216,9 @@ export const orderDetail = (orderid: number | string) => $http.get<ServiceOrder>
 
 export const orderList = (data: { type: string; page: number }) =>
   $http.get<Paginated<ServiceOrderRow>>('jishi/order/list', data);
+
+/** Pays a project upgrade of an order: {`orderid`, `project_id`}; the Pay dispatch adds `pay_type` and `api_type`. */
+export const serviceUpgrade = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/serviceUpgrade', body);
+
+/** Pays add-time projects of an order: {`orderid`, `projects` | `project_id`}; the Pay dispatch adds `pay_type`. */
+export const serviceAddbell = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/serviceAddbell', body);

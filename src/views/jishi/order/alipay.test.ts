@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
@@ -9,10 +9,20 @@ import { useMemberStore } from '@/stores/member';
 
 const UNPAID = '4001';
 const formReply = (html: string) => () => HttpResponse.json({ code: 1, info: '', data: html });
+/** A bridge link as the pay screens make it, for the fixture's first member. */
+const link = (oid: string) => ({ oid, token: issueToken(members()[0]) });
+
+let logs: MockInstance[] = [];
+beforeEach(() => {
+  logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => undefined));
+});
+afterEach(() => logs.forEach((spy) => spy.mockRestore()));
+/** Every console line written during the test, as text. */
+const logged = () => logs.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
 
 describe('Alipay bridge pages', () => {
-  it('signs in with the link token, keeps it out of the address, and submits the service\'s first form', async () => {
-    const token = issueToken(members()[0]);
+  it('signs in with the link token, keeps it out of the address and the log, and submits the service\'s first form', async () => {
+    const { token } = link(UNPAID);
     const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID, token } });
     const sent = await waitForRequest('POST', 'jishi/order/pay');
     await page.flush();
@@ -29,6 +39,27 @@ describe('Alipay bridge pages', () => {
     expect(opened.form?.method).toBe('post');
     expect(opened.form?.fields.map(([k]) => k)).toEqual(['app_id', 'biz_content', 'sign']);
     expect(page.text()).not.toContain(token);
+    expect(logged().filter((line) => line.includes(token))).toEqual([]);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token with a space', { token: 'abc def0123456' }],
+    ['a whole bearer value', { token: 'Bearer 0123456789abcdef' }],
+    ['a token with markup', { token: '<script>x</script>' }],
+    ['a token too short', { token: 'abc' }],
+  ])('with %s: says the payment failed, pays nothing and leaves the sign-in as it was', async (_case, extra: Record<string, string>) => {
+    const bearer = 'Bearer ' + issueToken(members()[1]);
+    const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID, ...extra }, signedIn: bearer });
+    expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(requests().filter((r) => r.path === 'jishi/order/pay')).toHaveLength(0);
+    expect(page.platform.opened).toHaveLength(0);
+    expect(page.platform.storage.dump().authorization).toBe(bearer);
+    expect(useMemberStore().authorization).toBe(bearer);
+    if (extra.token) expect(logged().filter((line) => line.includes(extra.token))).toEqual([]);
+    await page.advance(1500);
+    expect(page.top()?.path).toBe('jishi/main/order');
   });
 
   it('runs nothing of the service\'s HTML and submits only its first form', async () => {
@@ -44,7 +75,8 @@ describe('Alipay bridge pages', () => {
         ),
       ),
     );
-    const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID }, signedIn: true });
+    const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
+    await page.flush();
     expect(page.platform.opened).toEqual([
       { how: 'form', url: 'https://openapi.alipay.com/gateway.do', form: { action: 'https://openapi.alipay.com/gateway.do', method: 'post', fields: [['a', '1']] } },
     ]);
@@ -58,7 +90,8 @@ describe('Alipay bridge pages', () => {
     ['<p>没有表单</p>'],
   ])('submits nothing from %j, says so and returns to the orders tab', async (html) => {
     server.use(http.post('*/api/jishi/order/pay', formReply(html)));
-    const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID }, signedIn: true });
+    const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
+    await page.flush();
     expect(page.platform.opened).toHaveLength(0);
     expect(page.platform.lastToast()).toBe(PAY_FAILED);
     await page.advance(1500);
@@ -66,7 +99,8 @@ describe('Alipay bridge pages', () => {
   });
 
   it('shows the info and switches to the orders tab 1500 ms later when the call fails', async () => {
-    const page = await mountPage('jishi/order/alipay', { query: { oid: '4002' }, signedIn: true });
+    const page = await mountPage('jishi/order/alipay', { query: link('4002') });
+    await page.flush();
     expect(page.platform.lastToast()).toBe('订单状态已改变，请刷新后重试');
     await page.advance(1499);
     expect(page.top()?.path).toBe('jishi/order/alipay');
@@ -74,9 +108,25 @@ describe('Alipay bridge pages', () => {
     expect(page.top()?.path).toBe('jishi/main/order');
   });
 
+  it('says the payment failed on a lost connection and submits nothing', async () => {
+    server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.error()));
+    const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
+    await page.flush();
+    expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(page.platform.opened).toHaveLength(0);
+  });
+
+  it('pays nothing when the page is opened again without its token (a reload, a copied address)', async () => {
+    const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
+    await page.flush();
+    expect(requests().filter((r) => r.path === 'jishi/order/pay')).toHaveLength(1);
+    const again = await mountPage('jishi/order/alipay', { query: { oid: UNPAID }, signedIn: true });
+    expect(again.platform.lastToast()).toBe(PAY_FAILED);
+    expect(requests().filter((r) => r.path === 'jishi/order/pay')).toHaveLength(1);
+  });
+
   it('posts the recharge with the amount, the oid winning over a url', async () => {
-    const token = issueToken(members()[0]);
-    const page = await mountPage('jishi/order/alipays', { query: { oid: '100.00', token, url: 'https://example.com/' } });
+    const page = await mountPage('jishi/order/alipays', { query: { ...link('100.00'), url: 'https://example.com/' } });
     const sent = await waitForRequest('POST', 'jishi/member/recharge');
     expect(sent.body).toEqual({ number: '100.00', pay_type: 'wap_alipay', api_type: 'wap' });
     await page.flush();
@@ -85,7 +135,8 @@ describe('Alipay bridge pages', () => {
 
   it('ends a failed recharge bridge on the orders tab, not the recharge page', async () => {
     server.use(http.post('*/api/jishi/member/recharge', () => HttpResponse.json({ code: 0, info: '充值通道维护中', data: null })));
-    const page = await mountPage('jishi/order/alipays', { query: { oid: '100' }, signedIn: true, below: ['jishi/order/balance'] });
+    const page = await mountPage('jishi/order/alipays', { query: link('100'), below: ['jishi/order/balance'] });
+    await page.flush();
     expect(page.platform.lastToast()).toBe('充值通道维护中');
     await page.advance(1500);
     expect(page.stack()).toEqual(['jishi/main/order']);

@@ -105,6 +105,17 @@ describe('recharge page', () => {
     expect(recharges()).toHaveLength(2);
   });
 
+  it('stays locked after a paid recharge until "充值成功" has opened', async () => {
+    const page = await openRecharge({ keys: ['wechat_weixin'] });
+    await payAmount(page, '200');
+    await page.advance(1000);
+    await page.tap('.recharge-pay');
+    expect(recharges()).toHaveLength(1);
+    await page.advance(500);
+    expect(page.top()?.path).toBe('jishi/order/payerSucced');
+    expect(recharges()).toHaveLength(1);
+  });
+
   it('opens the recharge bridge with the amount and sends no recharge itself', async () => {
     const page = await openRecharge({ keys: ['wap_alipay'] });
     await payAmount(page, '300.00');

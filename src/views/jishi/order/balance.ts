@@ -1,13 +1,15 @@
 // Recharging the cash red packet: the balance, the service's tiers, any other amount, and the
 // payment through the Pay dispatch with the recharge's own pay methods.
 import { ref } from 'vue';
-import { bookingMemberInfo, recharge, rechargeDiscount, type RechargeTier } from '@/api/jishi/recharge';
-import { pay, PAY_FAILED, usePayMethods } from '@/pay';
+import { bookingMemberInfo, rechargeDiscount, type RechargeTier } from '@/api/jishi/recharge';
+import { callService, toast, useLock } from '@/composables/pageCall';
+import { usePayMethods } from '@/features/pay-method';
+import { afterPause, pay, RECHARGE_PAY, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { isOk } from '@/request/reply';
-import { navigateTo, onLoad } from '@/runtime';
+import { onLoad, openPage } from '@/runtime';
 import { isPositiveAmount } from '@/utils/money';
+import { listOf } from '@/utils/shape';
 
 export const RECHARGE_RULES = [
   '1.本金和赠送金额均不可提现，转移，转赠，退款。',
@@ -17,28 +19,35 @@ export const RECHARGE_RULES = [
 ];
 const LATER_MS = 1500;
 
+/** What the recharge does after a payment: the success page, or the balance read again; undefined: nothing. */
+export function afterRecharge(o: PayOutcome): { then: 'success' | 'balance'; wait: number } | undefined {
+  if (o.status === 'paid') return { then: 'success', wait: o.road === 'appWechat' ? 0 : LATER_MS };
+  // nothing was paid; the balance shows whatever the service booked meanwhile
+  if ((o.status === 'failed' && o.failure === 'sdk') || (o.status === 'could-not-open' && o.road === 'wechatPage')) {
+    return { then: 'balance', wait: LATER_MS };
+  }
+  return undefined;
+}
+
 export function useRecharge() {
-  const { dialog, clock, phone } = usePlatform();
-  const toast = (title: string | undefined) => title && dialog.toast({ title, icon: 'none' });
+  const { phone } = usePlatform();
 
   const balance = ref<string | number>(0);
   const discountList = ref<RechargeTier[]>([]);
   // the amount as typed (text), so "300.00" goes out as it stands
   const number = ref('');
   const show = ref(false);
-  const paying = ref(false);
-  const { methods: pay_type, channel: platform_type, payment, load: getPay_type } = usePayMethods(1);
+  const lock = useLock();
+  const { methods: pay_type, channel: platform_type, payment, load: getPay_type } = usePayMethods('recharge');
 
   async function loadBalance(): Promise<void> {
-    const res = await bookingMemberInfo();
-    if (isOk(res)) balance.value = res.data?.credit2 ?? 0;
+    const done = await callService(bookingMemberInfo, { toastRefusal: false, quietTransport: true });
+    if (done?.data) balance.value = done.data.credit2 ?? 0;
   }
 
   async function loadTiers(): Promise<void> {
-    const res = await rechargeDiscount();
-    if (!res) return;
-    if (isOk(res)) discountList.value = Array.isArray(res.data) ? res.data : [];
-    else toast(res.info);
+    const done = await callService(rechargeDiscount, { data: 'any' });
+    if (done) discountList.value = listOf<RechargeTier>(done.data);
   }
 
   onLoad(() => {
@@ -63,37 +72,25 @@ export function useRecharge() {
     if (amountOk()) show.value = true;
   }
 
-  async function submit(): Promise<void> {
-    // one recharge at a time: a second tap while the first is on its way sends nothing
-    if (paying.value || !amountOk()) return;
-    const amount = number.value.trim();
-    paying.value = true;
-    try {
-      await pay({
-        post: recharge,
-        body: { number: amount },
-        payKey: payment.value,
-        channel: platform_type.value,
-        balance: false,
-        browserApiType: 'wechat',
-        bridge: { page: '/jishi/order/alipays', oid: amount },
-        afterPay: () => void navigateTo('/jishi/order/payerSucced'),
-        afterPayDelay: (ctx) => (ctx.road === 'appWechat' ? 0 : LATER_MS),
-        onJsSdkError: () => clock.setTimeout(() => void loadBalance(), LATER_MS),
-        // the WeChat page did not open, so nothing was paid: say so, never "充值成功"
-        onOpenFailure: () => {
-          toast(PAY_FAILED);
-          clock.setTimeout(() => void loadBalance(), LATER_MS);
-        },
-        onAppPayFailure: (failure, ctx) => {
-          if (ctx.road !== 'appWechat') return;
-          phone.setClipboard(JSON.stringify(failure)).catch((err: unknown) => console.info('clipboard refused', err));
-        },
-      });
-    } finally {
-      paying.value = false;
+  /** Pays, and holds the lock until the success page has opened (or the balance was read again). */
+  async function payRecharge(amount: string): Promise<void> {
+    const outcome = await pay({ table: RECHARGE_PAY, payKey: payment.value, channel: platform_type.value, body: { number: amount }, bridgeId: amount });
+    if (outcome.status === 'cancelled' && outcome.road === 'appWechat' && outcome.appFailure !== undefined) {
+      phone.setClipboard(JSON.stringify(outcome.appFailure)).catch((err: unknown) => console.info('clipboard refused', err));
     }
+    const next = afterRecharge(outcome);
+    if (!next) return;
+    if (next.wait > 0) await afterPause(next.wait);
+    if (next.then === 'balance') return loadBalance();
+    show.value = false;
+    await openPage('jishi/order/payerSucced').catch((err: unknown) => console.info('success page did not open', err));
   }
 
-  return { balance, discountList, number, show, paying, pay_type, payment, chooseTier, openPay, submit };
+  async function submit(): Promise<void> {
+    // one recharge at a time: a tap before the first one's road has ended sends nothing
+    if (lock.pending.value || !amountOk()) return;
+    await lock.run(() => payRecharge(number.value.trim()));
+  }
+
+  return { balance, discountList, number, show, paying: lock.pending, pay_type, payment, chooseTier, openPay, submit };
 }

@@ -6,9 +6,8 @@ import { server } from '~test/server';
 import { bookingDb } from '~fake/fixtures/booking';
 import { checkoutDb, setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import { issueToken, members } from '~fake/fixtures/members';
-import { PAY_FAILED, type PayContext } from '@/pay';
+import { PAY_FAILED } from '@/pay';
 import type { Script } from '@/platform/scripted';
-import { checkoutCleanUp, checkoutTotal, firstOpenSlot } from './pay';
 
 const PAY = 'jishi/order/pay';
 const QUERY = { id: '11', project_id: '101', cate_id: '1' };
@@ -48,7 +47,7 @@ describe('checkout: what the calculation shows', () => {
     expect(textOf(page, '.checkout-project')).toContain('￥198.00');
     expect(textOf(page, '.checkout-technician')).toBeTruthy();
     // the first slot of the first day is not open and the second is booked: the first open one is chosen
-    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe('10:00');
+    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe(`${checkoutDb.schedules.get(11)![0].date} 10:00`);
     expect(page.findAll('.checkout-mode').map((el) => el.textContent?.trim())).toEqual(['出租车', '公交地铁', '技师自驾']);
     expect(textOf(page, '.checkout-mode--on')).toBe('出租车');
     expect(textOf(page, '.checkout-fare')).toBe('￥12.50');
@@ -84,14 +83,6 @@ describe('checkout: what the calculation shows', () => {
     expect(page.top()?.path).toBe('jishi/order/paySucced');
   });
 
-  it.each([
-    [100, 12.5, '30', true, '82.50'],
-    [100, 12.5, '30', false, '112.50'],
-    ['0.1', '0.2', 0, false, '0.30'],
-    [20, 0, '30', true, '0.00'],
-  ])('totals money %j + fare %j − coupon %j (chosen %s) as %s', (money, fare, coupon, chosen, total) => {
-    expect(checkoutTotal(money, fare, coupon, chosen)).toBe(total);
-  });
 
   it('shows the total of money 100, fare 12.5 and a coupon of 30 as 82.50', async () => {
     server.use(
@@ -120,15 +111,6 @@ describe('checkout: what the calculation shows', () => {
 });
 
 describe('checkout: time slots, travel modes and the coupon', () => {
-  it('preselects the first open slot however the days start', () => {
-    const days = [
-      { date: 'a', list: [{ id: 1, period: [{ time: '09:00', status: 0 }, { time: '09:30', status: 2 }] }, { id: 2, period: [{ time: '14:00', status: 1 }] }] },
-      { date: 'b', list: [{ id: 3, period: [{ time: '09:00', status: 1 }] }] },
-    ];
-    expect(firstOpenSlot(days, 0)).toEqual({ day: 0, entry: 1, slot: 0 });
-    expect(firstOpenSlot(days, 1)).toEqual({ day: 1, entry: 0, slot: 0 });
-    expect(firstOpenSlot([{ date: 'c', list: [{ id: 4, period: [{ time: '1', status: 2 }] }] }])).toBeUndefined();
-  });
 
   it('marks closed and booked slots, changes the fare on a slot tap and recalculates on "确定"', async () => {
     const page = await openCheckout();
@@ -146,7 +128,7 @@ describe('checkout: time slots, travel modes and the coupon', () => {
     await page.tap('.slot-popup__confirm');
     const calcs = requests().filter((r) => r.path === 'jishi/order/caculate');
     expect(calcs.at(-1)?.query.period).toBe('22:00');
-    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe('22:00');
+    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe(`${checkoutDb.schedules.get(11)![0].date} 22:00`);
   });
 
   it('sends the schedule id of the entry that holds the chosen slot, on the chosen day', async () => {
@@ -265,6 +247,26 @@ describe('checkout: paying', () => {
     expect(page.platform.lastToast()).toBe('库存不足');
   });
 
+  it('stays locked from the paid reply until the order detail has opened: taps meanwhile send no second order', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // held back past the throttle, then answered by the fake service itself
+    server.use(http.post('*/api/jishi/order/create', async () => void (await held), { once: true }));
+    const page = await openCheckout();
+    page.find('.checkout-bar__pay')!.click();
+    page.platform.clock.advance(2100);
+    release();
+    await page.flush();
+    expect(page.platform.lastToast()).toBe('支付成功');
+    await page.tap('.checkout-bar__pay');
+    await page.advance(1499);
+    await page.tap('.checkout-bar__pay');
+    expect(page.top()?.path).toBe(PAY);
+    await page.advance(1);
+    expect(page.top()).toEqual({ path: 'jishi/order/order_detail', query: { id: String(checkoutDb.orders[0].id) } });
+    expect(creates()).toHaveLength(1);
+  });
+
   it('keeps the address, slot, coupon and remark when the service refuses the order', async () => {
     server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 0, info: '该时间段已被预约，请重新选择', data: null })));
     const page = await openCheckout({ storage: { coupon: COUPON, vehicletype: 1 } });
@@ -276,7 +278,7 @@ describe('checkout: paying', () => {
     expect(page.platform.storage.dump()).toMatchObject({ coupon: COUPON, vehicletype: 1 });
     expect(textOf(page, '.checkout-coupon__amount')).toBe('￥-30.00');
     expect((page.find('.checkout-remark') as HTMLInputElement).value).toBe('门口有狗');
-    expect(textOf(page, '.checkout-time .checkout-row__value')).toBe('10:00');
+    expect(textOf(page, '.checkout-time .checkout-row__value')).toMatch(/^今天 \d\d-\d\d 10:00$/);
     expect(textOf(page, '.checkout-address__place')).toContain('文三路');
   });
 
@@ -323,30 +325,6 @@ describe('checkout: paying', () => {
   });
 });
 
-describe('checkout: what each road drops', () => {
-  const ctx = (road: PayContext['road'], channel: string, ok: boolean, orderId?: string) => ({ road, channel, key: '', ok, orderId });
-  it.each([
-    ['balance', 'government', true, '1', true, false],
-    ['balance', 'heepay', true, '1', true, true],
-    ['balance', 'government', false, '1', true, true],
-    ['balance', 'heepay', false, '1', true, false],
-    ['balance', 'government', false, undefined, false, false],
-    ['jssdk', 'government', true, '1', false, false],
-    ['pageRedirect', 'heepay', true, '1', true, true],
-    ['pageRedirect', 'heepay', false, undefined, false, false],
-    ['alipayBridge', 'government', true, '1', true, true],
-    ['alipayRedirect', 'ikudot', true, '1', true, true],
-    ['wechatPage', 'government', true, '1', true, true],
-    ['wechatPage', 'ikudot', false, '1', true, true],
-    ['appAlipay', 'government', true, '1', true, true],
-    ['appWechat', 'government', true, undefined, false, false],
-    ['alipayView', 'ikudot', true, '1', true, true],
-    ['miniProgram', 'heepay', true, '1', false, false],
-    ['miniProgram', 'ikudot', true, '1', false, true],
-  ] as const)('%s under %s (ok %s, order %j) drops the coupon: %s, the travel mode: %s', (road, channel, ok, orderId, dropCoupon, forgetTravel) => {
-    expect(checkoutCleanUp(ctx(road, channel, ok, orderId))).toEqual({ dropCoupon, forgetTravel });
-  });
-});
 
 describe('checkout: after the create call, by channel and key', () => {
   type After = 'detail' | 'tab' | 'stay';
@@ -454,16 +432,41 @@ describe('checkout: after the create call, by channel and key', () => {
   it.each([
     [{ orderid: 5099, mweb_url: 'http://evil.example/pay' }, 'detail'],
     [{ mweb_url: 'http://evil.example/pay' }, 'tab'],
-  ] as const)('shows the info and then the order (or the orders tab) when the WeChat page cannot open (%j)', async (data, after) => {
+    [{ orderid: 5099 }, 'detail'],
+  ] as const)('says the payment failed and then opens the order (or the orders tab) when the WeChat page cannot open (%j)', async (data, after) => {
     server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 1, info: '请在微信中完成支付', data })));
     const { page } = await payBy('government', 'wap_wechat');
     expect(page.platform.opened).toEqual([]);
-    expect(page.platform.lastToast()).toBe('请在微信中完成支付');
+    expect(page.platform.lastToast()).toBe(PAY_FAILED);
     expect(kept(page)).toEqual({ coupon: false, vehicletype: false });
     await page.advance(1499);
     expect(page.top()?.path).toBe(PAY);
     await page.advance(1);
     expect(landedOn(page, 5099)).toBe(after);
+  });
+
+  it('says the payment failed and keeps the coupon and the travel mode when the bridge road\'s reply names no order', async () => {
+    server.use(http.post('*/api/jishi/order/create', () => HttpResponse.json({ code: 1, info: '', data: {} })));
+    const { page } = await payBy('government', 'wap_alipay');
+    expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(page.stack()).not.toContain('jishi/order/alipay');
+    expect(kept(page)).toEqual({ coupon: true, vehicletype: true });
+    await page.advance(3000);
+    expect(page.top()?.path).toBe(PAY);
+  });
+
+  it('hands the bridge the bearer the create reply renewed, and the bridge signs in with it', async () => {
+    const renewed = issueToken(members()[0]);
+    server.use(
+      http.post('*/api/jishi/order/create', () =>
+        HttpResponse.json({ code: 1, info: '', data: { orderid: 4001 } }, { headers: { Authorization: 'Bearer ' + renewed } }),
+      ),
+    );
+    const { page } = await payBy('government', 'wap_alipay');
+    expect(page.platform.callsOf('history', 'push').map((c) => c.args[0])).toContain(`/jishi/order/alipay?oid=4001&token=${renewed}`);
+    expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: '4001' } });
+    const bridgePay = requests().find((r) => r.path === 'jishi/order/pay');
+    expect(bridgePay?.headers.Authorization ?? bridgePay?.headers.authorization).toBe('Bearer ' + renewed);
   });
 
   it('opens no order when the JS-SDK payment is cancelled', async () => {

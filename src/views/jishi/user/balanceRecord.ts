@@ -2,8 +2,8 @@
 import { ref } from 'vue';
 import { jsStoredIntegral, rechargeLog, type RechargeRecord } from '@/api/jishi/recharge';
 import { usePagedList } from '@/composables/usePagedList';
+import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
-import { isOk } from '@/request/reply';
 import { onReachBottom } from '@/runtime';
 import { isMobile } from '@/utils/validate';
 
@@ -20,13 +20,12 @@ export const canGive = (r: RechargeRecord) => Number(r.is_stored) === 1;
 
 export function useRechargeRecords() {
   const { dialog } = usePlatform();
-  const toast = (title: string | undefined) => title && dialog.toast({ title, icon: 'none' });
 
   const time = ref(MONTH_PROMPT);
   const show = ref(false);
   const shows = ref(false);
   const phone = ref('');
-  const giving = ref(false);
+  const lock = useLock();
   let month = '';
   let giveId: number | undefined;
 
@@ -66,29 +65,28 @@ export function useRechargeRecords() {
     shows.value = true;
   }
 
-  async function confirmGive(): Promise<void> {
-    if (giving.value || giveId === undefined) return;
+  /** One gift at a time, from the question to the reply. */
+  async function give(rechargeId: number): Promise<void> {
     const mobile = phone.value.trim();
-    if (!isMobile(mobile)) return void toast('请输入正确的手机号码');
+    if (!isMobile(mobile)) return toast('请输入正确的手机号码');
     const sure = await dialog.modal({
       title: '温馨提示',
       content: `确定将该笔充值的积分赠送给 ${mobile} 吗？赠送后不可撤回。`,
       showCancel: true,
     });
     if (!sure) return;
-    giving.value = true;
-    try {
-      const res = await jsStoredIntegral({ recharge_id: giveId, mobile });
-      if (!res) return;
-      toast(res.info);
-      if (!isOk(res)) return;
-      shows.value = false;
-      phone.value = '';
-      void loadFirst();
-    } finally {
-      giving.value = false;
-    }
+    const done = await callService(() => jsStoredIntegral({ recharge_id: rechargeId, mobile }), { toastSuccess: true, data: 'any' });
+    if (!done) return;
+    shows.value = false;
+    phone.value = '';
+    void loadFirst();
   }
 
-  return { time, show, shows, phone, giving, list, chooseMonth, startGive, confirmGive };
+  async function confirmGive(): Promise<void> {
+    if (giveId === undefined) return;
+    const id = giveId;
+    await lock.run(() => give(id));
+  }
+
+  return { time, show, shows, phone, giving: lock.pending, list, chooseMonth, startGive, confirmGive };
 }

@@ -7,28 +7,37 @@ import { recharge } from '@/api/jishi/recharge';
 import { StorageKeys } from '@/app/storageKeys';
 import { firstForm, followable, PAY_FAILED } from '@/pay';
 import { usePlatform } from '@/platform';
-import { isOk, type Envelope } from '@/request/reply';
-import { onLoad, onPageCleanup, redirectTo, setNavigationBarTitle, stringifyQuery, switchTab } from '@/runtime';
+import type { PagePath } from '@/app/routes';
+import { callService, toast } from '@/composables/pageCall';
+import { onLoad, onPageCleanup, replacePage, setNavigationBarTitle, switchToTab } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
 
 export type BridgeKind = 'order' | 'recharge';
 
-const PAGES: Record<BridgeKind, string> = { order: '/jishi/order/alipay', recharge: '/jishi/order/alipays' };
+const PAGES: Record<BridgeKind, PagePath> = { order: 'jishi/order/alipay', recharge: 'jishi/order/alipays' };
 const LATER_MS = 1500;
+
+/** A bare token as the service issues them: one word of the token alphabet, no "Bearer ", no spaces. */
+const TOKEN = /^[A-Za-z0-9._~+/=-]{8,4096}$/;
+export const isWellFormedToken = (token: unknown): token is string => typeof token === 'string' && TOKEN.test(token);
+
+// The page installs its link's token and opens itself again without it; only that second opening,
+// for the same payment, may pay with the sign-in it finds. A link without a token pays nothing.
+let handedOver: { kind: BridgeKind; oid: string } | undefined;
 
 /** 'paying': waiting for the form; 'leaving': handed to Alipay; 'failed'; 'view': an address in a web view. */
 export type BridgeState = 'paying' | 'leaving' | 'failed' | 'view';
 
 export function useAlipayBridge(kind: BridgeKind) {
-  const { storage, dialog, clock, document } = usePlatform();
+  const { storage, clock, document } = usePlatform();
   const state = ref<BridgeState>('paying');
   let timer: number | undefined;
   onPageCleanup(() => clock.clearTimeout(timer));
 
   function fail(message: string | undefined): void {
     state.value = 'failed';
-    if (message) dialog.toast({ title: message, icon: 'none' });
-    timer = clock.setTimeout(() => void switchTab('/jishi/main/order'), LATER_MS);
+    toast(message);
+    timer = clock.setTimeout(() => void switchToTab('jishi/main/order'), LATER_MS);
   }
 
   /** The link's token becomes the sign-in, written at once so the next request carries it. */
@@ -40,16 +49,16 @@ export function useAlipayBridge(kind: BridgeKind) {
 
   async function submitPayment(oid: string): Promise<void> {
     const body = { pay_type: 'wap_alipay', api_type: 'wap' };
-    let res: Envelope<unknown> | undefined;
-    try {
-      res = kind === 'order' ? await payOrder({ orderid: oid, ...body }) : await recharge({ number: oid, ...body });
-    } catch (err) {
-      console.info('alipay form not fetched', err);
-      return fail(PAY_FAILED);
-    }
-    if (!res) return;
-    if (!isOk(res)) return fail(res.info);
-    const form = typeof res.data === 'string' ? firstForm(res.data) : undefined;
+    let refused: string | undefined;
+    const done = await callService(() => (kind === 'order' ? payOrder({ orderid: oid, ...body }) : recharge({ number: oid, ...body })), {
+      data: 'any',
+      toastRefusal: false,
+      quietTransport: true,
+      onRefused: (info) => (refused = info),
+    });
+    // a lost connection, or a reply the request layer kept: the form never came
+    if (!done) return fail(refused || PAY_FAILED);
+    const form = typeof done.data === 'string' ? firstForm(done.data) : undefined;
     const action = form ? followable(form.action) : undefined;
     if (!form || !action) return fail(PAY_FAILED);
     state.value = 'leaving';
@@ -67,13 +76,19 @@ export function useAlipayBridge(kind: BridgeKind) {
     setNavigationBarTitle('订单支付');
     const oid = query.oid ?? '';
     if (kind === 'recharge' && !oid) return showAddress(query.url ?? '');
-    const token = query.token ?? '';
-    if (token) {
-      install(token);
+    const mine = handedOver && handedOver.kind === kind && handedOver.oid === oid;
+    handedOver = undefined;
+    if (!oid) return fail(PAY_FAILED);
+    if ('token' in query) {
+      // a malformed token is never installed: the sign-in stays as it was
+      if (!isWellFormedToken(query.token)) return fail(PAY_FAILED);
+      install(query.token);
+      handedOver = { kind, oid };
       // The same page again without the token, so it stays out of the address bar and history.
-      void redirectTo(`${PAGES[kind]}?${stringifyQuery({ oid })}`);
+      void replacePage(PAGES[kind], { oid });
       return;
     }
+    if (!mine) return fail(PAY_FAILED);
     void submitPayment(oid);
   });
 

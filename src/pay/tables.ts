@@ -1,0 +1,107 @@
+// The road tables of the booking side's pay screens. A later screen adds its own table here (or
+// beside its page) in the same shape; the dispatch does not change for it.
+import { createOrder, payOrder, serviceAddbell, serviceUpgrade } from '@/api/jishi/order';
+import { recharge } from '@/api/jishi/recharge';
+import { BOOKING_API_TYPES, BOOKING_ROADS, type ClearTable, type KeyRow, type PayRoadTable } from './roads';
+
+/** The booking keys with their roads and `api_type`; `browserApiType` goes with `wechat_weixin`. */
+function bookingKeys(browserApiType?: string): PayRoadTable['keys'] {
+  const keys: PayRoadTable['keys'] = {};
+  for (const [key, roads] of Object.entries(BOOKING_ROADS) as Array<[keyof typeof BOOKING_ROADS, KeyRow['roads']]>) {
+    const apiType = key === 'wechat_weixin' ? browserApiType : (BOOKING_API_TYPES as Record<string, string>)[key];
+    keys[key] = apiType === undefined ? { roads } : { roads, apiType };
+  }
+  return keys;
+}
+
+/** What the checkout drops: the chosen coupon and the stored travel mode. */
+export type CheckoutField = 'coupon' | 'travel';
+const BOTH = ['coupon', 'travel'] as const;
+
+const CHECKOUT_CLEARS: ClearTable<CheckoutField> = {
+  balance: { done: ['coupon'], refused: BOTH, channels: { heepay: { done: BOTH, refused: ['coupon'] } } },
+  pageRedirect: { done: BOTH, refused: ['coupon'] },
+  alipayBridge: { done: BOTH, refused: BOTH },
+  alipayRedirect: { done: BOTH, refused: ['coupon'] },
+  wechatPage: { done: BOTH, refused: BOTH },
+  alipayView: { done: BOTH },
+  appAlipay: { done: BOTH, needsOrder: true },
+  appWechat: { done: BOTH, needsOrder: true },
+  miniProgram: { done: ['travel'], channels: { heepay: { done: [] } } },
+};
+
+/** The booking checkout: one call creates the order and pays it. */
+export const CHECKOUT_PAY: PayRoadTable<CheckoutField> = {
+  name: 'checkout',
+  call: { verb: 'POST', send: createOrder },
+  // the order does not exist before the call, so "ikudot" sends the browser to its Alipay page
+  keys: { ...bookingKeys(), wap_alipay: { roads: { government: 'alipayBridge', ikudot: 'alipayRedirect' } } },
+  createsOrder: true,
+  bridge: { page: 'jishi/order/alipay', idField: 'oid', token: 'bare' },
+  clears: CHECKOUT_CLEARS,
+};
+
+/** A cash red packet recharge: no balance road, "wechat" with the browser keys, the bridge paid by amount. */
+export const RECHARGE_PAY: PayRoadTable<never> = {
+  name: 'recharge',
+  call: { verb: 'POST', send: recharge },
+  keys: (({ base_balance: _balance, ...rest }) => rest)(bookingKeys('wechat')),
+  bridge: { page: 'jishi/order/alipays', idField: 'oid', token: 'bare' },
+};
+
+/** What the order pages drop: the device-store coupon. */
+export type OrderPayField = 'coupon';
+
+/** An unpaid order paid later from the orders tab. */
+export const ORDER_LIST_PAY: PayRoadTable<OrderPayField> = {
+  name: 'order list',
+  call: { verb: 'POST', send: payOrder },
+  keys: bookingKeys(),
+  bridge: { page: 'jishi/order/alipay', idField: 'oid', token: 'bare' },
+  clears: { balance: { done: ['coupon'] }, alipayBridge: { done: ['coupon'] }, pageRedirect: { done: ['coupon'] } },
+};
+
+/** The same from the order detail, which also drops the coupon after an in-app payment. */
+export const ORDER_DETAIL_PAY: PayRoadTable<OrderPayField> = {
+  ...ORDER_LIST_PAY,
+  name: 'order detail',
+  clears: { ...ORDER_LIST_PAY.clears, appAlipay: { done: ['coupon'] }, appWechat: { done: ['coupon'] } },
+};
+
+/** What the upgrade and add-time payments drop: the stored add-time list, the coupon. */
+export type UpgradeField = 'projects' | 'coupon';
+
+/**
+ * A project upgrade (`jishi/order/pay_info`): the road follows the key alone, whatever the channel.
+ * `wap_alipay` is posted and its acceptance is all: no Alipay page pays an upgrade.
+ */
+export const UPGRADE_PAY: PayRoadTable<UpgradeField> = {
+  name: 'upgrade',
+  call: { verb: 'POST', send: serviceUpgrade },
+  keys: {
+    wechat_weixin: { roads: 'pageOrJssdk' },
+    base_balance: { roads: 'balance' },
+    wap_alipay: { roads: 'postOnly' },
+    app_alipay: { roads: 'appAlipay', apiType: 'app' },
+    wechat_app: { roads: 'appWechat', apiType: 'app' },
+  },
+  clears: { balance: { done: ['projects'] }, postOnly: { done: ['coupon'] } },
+};
+
+/** The same page in its add-time mode (`pid` "0"). */
+export const UPGRADE_ADD_TIME_PAY: PayRoadTable<UpgradeField> = {
+  ...UPGRADE_PAY,
+  name: 'upgrade add-time',
+  call: { verb: 'POST', send: serviceAddbell },
+};
+
+/** Add-time projects (`jishi/order/pay_detail`): two keys under two channels, no `api_type`. */
+export const ADD_TIME_PAY: PayRoadTable<UpgradeField> = {
+  name: 'add-time',
+  call: { verb: 'POST', send: serviceAddbell },
+  keys: {
+    base_balance: { roads: { government: 'balance', heepay: 'balance' } },
+    wechat_weixin: { roads: { government: 'jssdk', heepay: 'pageRedirect' } },
+  },
+  clears: { balance: { done: ['projects'], channels: { heepay: { done: [] } } } },
+};
