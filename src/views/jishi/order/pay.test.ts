@@ -200,7 +200,8 @@ describe('checkout: paying', () => {
     await page.advance(1500);
     expect(page.top()).toEqual({ path: 'jishi/order/order_detail', query: { id: String(order.id) } });
     expect(page.stack()).toContain(PAY);
-    expect(requests().filter((r) => r.path === 'jishi/member/paymentMethod')).toHaveLength(2);
+    // the checkout loads its pay methods again; the order detail opened on top loads its own
+    expect(requests().filter((r) => r.path === 'jishi/member/paymentMethod')).toHaveLength(3);
   });
 
   it('sends no cate_id when the checkout was opened without one', async () => {
