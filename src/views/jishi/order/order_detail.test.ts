@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
-import { checkoutDb } from '~fake/fixtures/checkout';
+import { checkoutDb, setPayKeys } from '~fake/fixtures/checkout';
 import { members } from '~fake/fixtures/members';
 import { REMINDER_SOUNDS, SERVICE_ORDER_IDS as IDS } from '~fake/fixtures/serviceOrders';
 import { CANCEL_EMPTY } from '@/features/service-order/actions';
@@ -357,6 +357,42 @@ describe('order detail: paying an unpaid order', () => {
     const top = page.top()!;
     expect(top.path).toBe('jishi/order/alipay');
     expect(top.query.oid).toBe('4001');
+  });
+
+  it.each([
+    ['the WeChat JS-SDK reports an error', 'wechat_weixin' as const, { jssdkConfig: { errMsg: 'config:fail' } }],
+    ['the WeChat payment page cannot be opened', 'wap_wechat' as const, { systemBrowser: false }],
+  ])('reloads the order 1500 ms later when %s', async (_name, key, script) => {
+    setPayKeys(0, [key]);
+    const page = await mountPage(DETAIL, { query: { id: '4001' }, signedIn: true, kind: 'APP-PLUS', script, below: ['jishi/order/pay'] });
+    await page.flush();
+    await page.tap('.order-button--pay');
+    await page.tap('.pay-popup__confirm');
+    expect(payRequests()).toHaveLength(1);
+    const loads = sentTo('jishi/order/detail').length;
+    await page.advance(1499);
+    expect(sentTo('jishi/order/detail')).toHaveLength(loads);
+    await page.advance(1);
+    expect(sentTo('jishi/order/detail')).toHaveLength(loads + 1);
+    expect(page.top()?.path).toBe(DETAIL);
+  });
+
+  it('says a failed in-app payment failed and lets the member pay again', async () => {
+    setPayKeys(0, ['app_alipay']);
+    const page = await mountPage(DETAIL, {
+      query: { id: '4001' },
+      signedIn: true,
+      kind: 'APP-PLUS',
+      script: { appPay: { errMsg: 'requestPayment:fail cancel' } },
+      below: ['jishi/order/pay'],
+    });
+    await page.flush();
+    await page.tap('.order-button--pay');
+    await page.tap('.pay-popup__confirm');
+    expect(page.platform.modals.at(-1)).toMatchObject({ content: '支付失败，请重新支付', showCancel: false });
+    await page.tap('.pay-popup__confirm');
+    expect(payRequests()).toHaveLength(2);
+    expect(fakeOrder(4001).status).toBe(0);
   });
 
   it('opens nothing when the pay methods did not load', async () => {
