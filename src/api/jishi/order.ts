@@ -1,5 +1,6 @@
 // Service orders (`jishi/order/*`) and the pay methods they are paid with: the checkout's
-// calculation and fare, creating and paying an order, and the order record the order pages read.
+// calculation and fare, creating and paying an order, add-time and upgrade payments. The order record
+// and its state actions are in serviceOrder.ts.
 import { $http } from '@/request/http';
 import type { ServiceAddress } from './address';
 
@@ -132,61 +133,6 @@ export interface CreateOrderBody {
   remark: string;
 }
 
-/** The service order record (`data` of `jishi/order/detail`). */
-export interface ServiceOrder {
-  id: number;
-  order_sn: string;
-  status: number | string;
-  service_status: number | string;
-  status_text: string;
-  is_comment: number;
-  is_complaint: number;
-  accept_at: string | number;
-  setoff_at: string | number;
-  achieve_at: string | number;
-  start_at: string | number;
-  order_progress: unknown[];
-  countdown: number;
-  duration_time: number;
-  user_serviceEnd: number;
-  user_serviceEnddownvideo: string;
-  user_serviceEndvideo: string;
-  member?: { nickname: string; mobile: string };
-  service_address: string;
-  jishi_info?: { service_name: string };
-  js_mid: number;
-  reserve_at: string | number;
-  project_list: Array<{ project_title: string; order_num: number; is_addbell: number; money: string; project_time: number }>;
-  order_amount: string;
-  faretype_name: string;
-  distance: number;
-  fare_amount: string;
-  payment?: { name: string };
-  coupon_amount: string | number;
-  pay_amount: string;
-  create_at: string;
-  pay_at: string;
-  remark: string;
-  comment_info?: { id: number; score: number; tags: string[]; comment: string; create_at: string };
-}
-
-/** One row of `jishi/order/list`. */
-export interface ServiceOrderRow {
-  id: number;
-  status: number | string;
-  service_status: number | string;
-  status_text: string;
-  is_comment: number;
-  is_complaint: number;
-  js_mid: number;
-  jishi_name: string;
-  project_name: string;
-  reserve_at: string | number;
-  order_amount: string;
-  project_id: number;
-  del_buttun: number;
-}
-
 /** A paginator list reply. */
 export interface Paginated<T> {
   data: T[];
@@ -211,11 +157,6 @@ export const createOrder = (body: Record<string, unknown>) => $http.post<PayRepl
 
 /** Pays an order that exists (orders tab, order detail, the Alipay bridge page). */
 export const payOrder = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/pay', body);
-
-export const orderDetail = (orderid: number | string) => $http.get<ServiceOrder>('jishi/order/detail', { orderid });
-
-export const orderList = (data: { type: string; page: number }) =>
-  $http.get<Paginated<ServiceOrderRow>>('jishi/order/list', data);
 
 /** Pays a project upgrade of an order: {`orderid`, `project_id`}; the Pay dispatch adds `pay_type` and `api_type`. */
 export const serviceUpgrade = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/serviceUpgrade', body);

@@ -1,6 +1,6 @@
 // The three state actions the orders tab and the order detail carry out alike: cancel with reasons,
 // re-booking a new time, and confirming the service finished. The page gives the ids and its refresh.
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { websiteInfo, type CancelReason } from '@/api/jishi';
 import {
   cancelOrder,
@@ -13,7 +13,7 @@ import {
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { listOf, recordOf } from '@/utils/shape';
-import { firstOpenOfDay, firstOpenSlot, isOpen, type SlotChoice } from '@/views/jishi/order/pay';
+import { isOpen, useSlotChoice } from '@/features/checkout-slots';
 
 type Refresh = () => unknown;
 
@@ -72,18 +72,13 @@ export function useCancelOrder(refresh: Refresh) {
 
 export type CancelOrder = ReturnType<typeof useCancelOrder>;
 
-/** Re-booking: a new day and slot for an order that needs a new time. */
+/** Re-booking: a new day and slot for an order that needs one, chosen like at the checkout. */
 export function useRebooking(refresh: Refresh) {
   const days = ref<ScheduleDay[]>([]);
-  const day = ref(0);
-  const choice = ref<SlotChoice | undefined>();
+  const slots = useSlotChoice(days);
   const show = ref(false);
   const lock = useLock();
   let orderId: Loose = '';
-
-  const entries = computed(() => days.value[day.value]?.list ?? []);
-  /** the chosen slot when it lies on the day shown */
-  const chosenOnDay = computed(() => (choice.value && choice.value.day === day.value ? choice.value : undefined));
 
   function open(id: Loose, jsMid: Loose): Promise<void> {
     return lock.run(async () => {
@@ -92,35 +87,23 @@ export function useRebooking(refresh: Refresh) {
       if (!done) return;
       orderId = id;
       days.value = listOf<ScheduleDay>(done.data).map((d) => ({ ...d, list: listOf(d?.list) }));
-      // an open slot is preselected, on the day chosen before when the new list still has it
-      const from = day.value < days.value.length ? day.value : 0;
-      choice.value = firstOpenSlot(days.value, from);
-      day.value = choice.value?.day ?? from;
+      // an open slot is preselected: the one chosen before while it stands open, else the first
+      slots.settle();
       show.value = true;
     });
   }
 
-  function chooseDay(k: number): void {
-    day.value = k;
-    choice.value = firstOpenOfDay(days.value, k);
-  }
-
   function chooseSlot(entry: number, slot: number): void {
-    if (!isOpen(entries.value[entry]?.period?.[slot]?.status)) return;
-    choice.value = { day: day.value, entry, slot };
+    if (!isOpen(slots.entries.value[entry]?.period?.[slot]?.status)) return;
+    slots.choose({ day: slots.day.value, entry, slot });
   }
 
   function confirm(): Promise<void> {
     return lock.run(async () => {
-      const c = choice.value;
-      // the schedule id of the entry that holds the chosen slot, not merely the day's first
-      const entry = c ? days.value[c.day]?.list[c.entry] : undefined;
-      const period = entry?.period?.[c?.slot ?? -1];
-      if (!entry || !period) return toast(NO_SLOT);
-      const done = await callService(
-        () => serviceSupplement({ orderid: orderId, schedule_id: entry.id, period: period.time }),
-        { data: 'any' },
-      );
+      // the schedule id is that of the entry holding the chosen slot, not merely the day's first
+      if (!slots.choice.value || !slots.time.value) return toast(NO_SLOT);
+      const body = { orderid: orderId, schedule_id: slots.scheduleId.value, period: slots.time.value };
+      const done = await callService(() => serviceSupplement(body), { data: 'any' });
       if (!done) return;
       toast(done.info);
       show.value = false;
@@ -128,7 +111,10 @@ export function useRebooking(refresh: Refresh) {
     });
   }
 
-  return { days, day, entries, choice, chosenOnDay, show, pending: lock.pending, open, chooseDay, chooseSlot, confirm };
+  return {
+    days, day: slots.day, entries: slots.entries, choice: slots.choice, chosenOnDay: slots.chosenOnDay, show,
+    pending: lock.pending, open, chooseDay: slots.showDay, chooseSlot, confirm,
+  };
 }
 
 export type Rebooking = ReturnType<typeof useRebooking>;

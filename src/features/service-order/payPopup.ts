@@ -3,15 +3,14 @@
 // the Pay dispatch is done with the payment and the page's after-pay action has run.
 import { ref } from 'vue';
 import { bookingMemberInfo } from '@/api/jishi/recharge';
-import { payOrder, type Loose } from '@/api/jishi/serviceOrder';
+import type { Loose } from '@/api/jishi/serviceOrder';
 import { StorageKeys } from '@/app/storageKeys';
 import { callService, useLock } from '@/composables/pageCall';
-import { pay, usePayMethods, type PayContext } from '@/pay';
+import { usePayMethods } from '@/features/pay-method';
+import { afterPause, clearsOf, ORDER_DETAIL_PAY, ORDER_LIST_PAY, pay, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
 import { textOf } from '@/utils/shape';
 import type { OrderPage } from './stateTable';
-
-const LATER_MS = 1500;
 
 /** What the popup needs of the order it pays. */
 export interface PayableOrder {
@@ -20,22 +19,21 @@ export interface PayableOrder {
 }
 
 export interface PayPopupOptions {
-  /** the orders tab or the detail: they drop the stored coupon on slightly different roads */
+  /** the orders tab or the detail: their road tables drop the stored coupon on slightly different roads */
   page?: OrderPage;
-  /** what the page does once the payment is reported done (the detail reloads, the tab opens the detail) */
+  /** what the page does once the payment is done (the detail reloads, the tab opens the detail) */
   afterPay: (orderId: string) => unknown;
 }
 
-/** Roads after which the checkout's stored coupon is spent. */
-export function dropsCoupon(page: OrderPage, ctx: Pick<PayContext, 'road'>): boolean {
-  const always = ctx.road === 'balance' || ctx.road === 'alipayBridge' || ctx.road === 'pageRedirect';
-  return always || (page === 'detail' && (ctx.road === 'appAlipay' || ctx.road === 'appWechat'));
+/** Outcomes after which the page, 1500 ms later, looks at the order again: paid, or WeChat gave no answer. */
+export function looksAgain(outcome: Pick<PayOutcome, 'status' | 'failure'>): boolean {
+  return outcome.status === 'paid' || outcome.status === 'could-not-open' || (outcome.status === 'failed' && outcome.failure === 'sdk');
 }
 
 export function usePayPopup(options: PayPopupOptions) {
-  const page = options.page ?? 'detail';
-  const { storage, dialog, clock } = usePlatform();
-  const { methods, channel, payment, load: loadMethods } = usePayMethods(0);
+  const table = options.page === 'tab' ? ORDER_LIST_PAY : ORDER_DETAIL_PAY;
+  const { storage, dialog } = usePlatform();
+  const { methods, channel, payment, load: loadMethods } = usePayMethods('orders');
   const show = ref(false);
   const item = ref<PayableOrder | null>(null);
   const price = ref('');
@@ -62,46 +60,25 @@ export function usePayPopup(options: PayPopupOptions) {
     show.value = true;
   }
 
+  /** The pay lock holds from the tap until the payment is over and the page has looked at the order again. */
   function confirm(): Promise<void> {
     const order = item.value;
     if (!order) return Promise.resolve();
     return lock.run(async () => {
       const orderId = textOf(order.id);
-      let afterPayDone: Promise<void> | undefined;
-      let finishAfterPay = () => undefined as void;
-      const later = () => clock.setTimeout(() => void options.afterPay(orderId), LATER_MS);
       dialog.showLoading({ title: '支付中' });
+      let outcome: PayOutcome;
       try {
-        await pay({
-          post: payOrder,
-          body: { orderid: order.id },
-          payKey: payment.value,
-          channel: channel.value,
-          orderId,
-          bridge: { page: '/jishi/order/alipay' },
-          // the dispatch names the delay exactly when it schedules the after-pay action: the lock waits for it
-          afterPayDelay: () => {
-            afterPayDone = new Promise<void>((resolve) => (finishAfterPay = resolve));
-            return LATER_MS;
-          },
-          afterPay: async () => {
-            try {
-              show.value = false;
-              await options.afterPay(orderId);
-            } finally {
-              finishAfterPay();
-            }
-          },
-          onJsSdkError: later,
-          onOpenFailure: later,
-          cleanUp: (ctx) => {
-            if (ctx.ok && dropsCoupon(page, ctx)) storage.remove(StorageKeys.coupon);
-          },
-        });
+        outcome = await pay({ table, payKey: payment.value, channel: channel.value, body: { orderid: order.id }, orderId });
       } finally {
         dialog.hideLoading();
       }
-      await afterPayDone;
+      for (const field of clearsOf(table, outcome)) if (field === 'coupon') storage.remove(StorageKeys.coupon);
+      if (!looksAgain(outcome)) return;
+      // a paid order has nothing left to pay: the popup goes with the payment
+      if (outcome.status === 'paid') show.value = false;
+      await afterPause();
+      await options.afterPay(orderId);
     });
   }
 
