@@ -8,6 +8,8 @@ import { qvnMerchHandlers } from './qvn_merch';
 import { jishiOutletsHandlers } from './jishi_outlets';
 import { qvnShopGoodsHandlers } from './qvn_shop_goods';
 import { qvnShopOrderHandlers } from './qvn_shop_order';
+import { qvnShopMemberHandlers } from './qvn_shop_member';
+import { qvnMarketingHandlers } from './qvn_marketing';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -21,4 +23,6 @@ export const handlers: HttpHandler[] = [
   ...jishiOutletsHandlers,
   ...qvnShopGoodsHandlers,
   ...qvnShopOrderHandlers,
+  ...qvnShopMemberHandlers,
+  ...qvnMarketingHandlers,
 ];
