@@ -3,6 +3,7 @@
 import { receiveCoupon, type MarketingCoupon } from '@/api/qvn_marketing';
 import { callService, toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
+import { relaunchPage } from '@/runtime';
 import { centsOf, formatCents } from '@/utils/money';
 import { numberOf, textOf } from '@/utils/shape';
 
@@ -46,4 +47,21 @@ export async function claimCoupon(id: number, reload: () => void): Promise<boole
   toast(done.info);
   usePlatform().clock.setTimeout(reload, RELOAD_AFTER_CLAIM_MS);
   return true;
+}
+
+/** Where claimed coupons are spent: the designed home, left as the only page (as a tab switch would). */
+export function spendCoupons(): void {
+  void relaunchPage('pages/index/index').catch((err: unknown) => console.warn('home not opened', err));
+}
+
+/** The amount block's look on the coupon centre: its `status` 0, 1 or 2; any other status draws none. */
+export function centreLook(coupon: Pick<MarketingCoupon, 'status'>): number | null {
+  const s = numberOf(coupon.status, -1);
+  return s === 0 || s === 1 || s === 2 ? s : null;
+}
+
+/** The last page of a paginator reply: `total` ÷ `per_page`, rounded up (0 for an empty list). */
+export function lastPageOf(total: unknown, perPage: unknown): number {
+  const size = numberOf(perPage);
+  return size > 0 ? Math.ceil(numberOf(total) / size) : 0;
 }
