@@ -65,7 +65,7 @@ describe('goods details: the record', () => {
     expect(page.find('.goods-row--coupon')).toBeNull();
     await page.tap('.goods-row--sku');
     expect(sheetText(page)).toContain('规格：请选择规格');
-    expect(sheetText(page)).toContain('￥0');
+    expect(sheetText(page)).toContain('￥0.00');
     await page.tap('.sku-buy');
     expect(page.platform.lastToast()).toBe('该规格商品已下架，请重新选择');
   });
@@ -132,13 +132,13 @@ describe('goods details: the SKU sheet', () => {
     const sku = Object.values(g.data_specs_items).find((s) => s.key === '颜色::雾蓝;;尺码::L')!;
     await chooseOption(page, 0, '雾蓝');
     await chooseOption(page, 1, 'L');
-    expect(sheetText(page)).toContain(`￥${Number(sku.price_selling)}`);
+    expect(sheetText(page)).toContain(`￥${sku.price_selling}`);
     expect(sheetText(page)).toContain(`库存：${sku.stock_total}`);
     expect(sheetText(page)).toContain('规格：雾蓝L');
     expect(page.find('.sku-sheet__picture img')?.getAttribute('src')).toContain(sku.sku_thumb);
     await chooseOption(page, 0, '浅灰');
     await chooseOption(page, 1, 'XL');
-    expect(sheetText(page)).toContain('￥0');
+    expect(sheetText(page)).toContain('￥0.00');
     expect(sheetText(page)).toContain('库存：0');
     expect(page.find('.sku-sheet__picture img')?.getAttribute('src')).toContain(g.cover);
   });
