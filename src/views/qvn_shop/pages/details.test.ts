@@ -82,6 +82,15 @@ describe('goods details: the record', () => {
     expect(page.top()?.path).toBe(back);
   });
 
+  it('does not return again when the customer has already left the missing goods', async () => {
+    const page = await openGoods(WITHDRAWN, { below: ['/jishi/main/index', '/jishi_outlets/pages/details?id=101'] });
+    await page.advance(500);
+    await page.tap('.product-header__back');
+    expect(page.top()?.path).toBe('jishi_outlets/pages/details');
+    await page.advance(500);
+    expect(page.stack()).toEqual(['jishi/main/index', 'jishi_outlets/pages/details']);
+  });
+
   it('shows the service info of a refused goods', async () => {
     server.use(http.get('*/api/qvn_shop/goods/getGoodsDetail', () => HttpResponse.json({ code: 0, info: '商品审核中', data: null })));
     const page = await openGoods(TWO_GROUPS);

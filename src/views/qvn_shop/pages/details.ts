@@ -10,7 +10,7 @@ import { claimCoupon } from '@/features/marketing-coupon/coupon';
 import { writeBasket } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { getCurrentPages, goBack, onLoad, onShow, openPage } from '@/runtime';
+import { getCurrentPages, goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { listOf, numberOf, textOf } from '@/utils/shape';
 import {
   chosenText,
@@ -58,6 +58,9 @@ export function useGoodsDetails() {
   const sheet = reactive({ open: false, mode: 'plain' as SheetMode, quantity: 1 });
   const couponSheet = ref(false);
   const storeList = ref(false);
+  // the automatic return of a missing goods; it must not fire after the page has left by itself
+  let returning: number | undefined;
+  onPageCleanup(() => platform.clock.clearTimeout(returning));
 
   const groups = computed(() => specGroupsOf(record.value?.data_specs));
   const skus = computed(() => skusOf(record.value?.data_specs_items));
@@ -80,7 +83,8 @@ export function useGoodsDetails() {
       toastRefusal: false,
       onRefused: (info) => {
         toast(info || '产品不存在或已下架');
-        platform.clock.setTimeout(() => void leavePage().catch((err: unknown) => console.info('no way back', err)), RETURN_AFTER_MS);
+        platform.clock.clearTimeout(returning);
+        returning = platform.clock.setTimeout(() => void leavePage().catch((err: unknown) => console.info('no way back', err)), RETURN_AFTER_MS);
       },
     });
     const data = done?.data;
