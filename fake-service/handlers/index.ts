@@ -12,6 +12,8 @@ import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
 import { walletHandlers } from './wallet';
 import { serviceOrderHandlers } from './serviceOrder';
+import { qvnShopMemberHandlers } from './qvn_shop_member';
+import { qvnMarketingHandlers } from './qvn_marketing';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -29,4 +31,6 @@ export const handlers: HttpHandler[] = [
   ...singlePageHandlers,
   ...walletHandlers,
   ...serviceOrderHandlers,
+  ...qvnShopMemberHandlers,
+  ...qvnMarketingHandlers,
 ];

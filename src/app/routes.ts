@@ -131,7 +131,7 @@ export const routes = [
   { path: 'qvn_marketing/pages/getCoupon', title: '领券中心' },
   { path: 'qvn_shop/pages/index', title: '官方商城', customTitle: true },
   { path: 'qvn_shop/pages/alipay', title: '订单支付' },
-  { path: 'qvn_shop/pages/details', title: '商品详情' },
+  { path: 'qvn_shop/pages/details', title: '商品详情', customTitle: true },
   { path: 'qvn_shop/pages/createOrder', title: '创建订单' },
   { path: 'qvn_shop/pages/payType', title: '支付方式' },
   { path: 'qvn_shop/pages/paySucced', title: '支付成功' },

@@ -1,6 +1,7 @@
-// Mall goods lists (`qvn_shop/goods/*`) as the store details page asks them.
+// Mall goods (`qvn_shop/goods/*`): the lists the store details page asks, and one goods' detail record.
 import { $http } from '@/request/http';
 import type { DatasPage } from '@/composables/usePagedList';
+import type { MarketingCoupon } from '@/api/qvn_marketing';
 
 /** A row of `qvn_shop/goods/getGoodList`; rows handed over by designed layouts carry the id as `goodsId`. */
 export interface MallGoodsRow {
@@ -31,3 +32,73 @@ export const getStoreGoods = ({ id, keywords, page }: StoreGoodsQuery) =>
 export function goodsIdOf(row: Pick<MallGoodsRow, 'id' | 'goodsId'>): number | undefined {
   return row.id ?? row.goodsId;
 }
+
+/** One option of a spec group; `group` is the group name as it enters the SKU key. */
+export interface SpecOption {
+  group: string;
+  name: string;
+  stock_total?: number | string;
+}
+
+/** A spec group: its title in the sheet and its options, in display order. */
+export interface SpecGroup {
+  name: string;
+  list: SpecOption[];
+}
+
+/** One combination of options with its own price, stock and picture. */
+export interface GoodsSku {
+  key: string;
+  price_selling: number | string;
+  stock_total: number | string;
+  sku_thumb?: string;
+}
+
+/** A store where a write-off order is used. */
+export interface GoodsStore {
+  id: number;
+  logo: string;
+  title: string;
+  merch_id: number | string;
+}
+
+/** 0 express delivery only, 1 express delivery or store write-off, 2 store write-off only. */
+export type DeliveryKind = 0 | 1 | 2;
+
+/** The `data` of `qvn_shop/goods/getGoodsDetail`. */
+export interface MallGoodsDetail {
+  id: number;
+  name: string;
+  cover: string;
+  images?: string[];
+  video?: string;
+  price: number | string;
+  price_market?: number | string;
+  stock_sales?: number | string;
+  stock_total?: number | string;
+  remark?: string | null;
+  /** HTML */
+  content?: string;
+  /** service labels */
+  mark?: string[];
+  isverify?: DeliveryKind | number | string;
+  /** 1: virtual goods, no delivery address */
+  isvirtual?: number | string;
+  stores?: GoodsStore[];
+  coupon?: MarketingCoupon[];
+  data_specs?: SpecGroup[];
+  /** keyed object or list; the values are looked through */
+  data_specs_items?: Record<string, GoodsSku> | GoodsSku[];
+  is_presell?: number | string;
+  /** Unix seconds */
+  presell_end_time?: number | string;
+  /** 0: ships `presell_send_day` days after purchase; 1: ships at `presell_send_time` */
+  presell_send_type?: number | string;
+  presell_send_day?: number | string;
+  presell_send_time?: number | string;
+  /** 1 while in the member's favourites */
+  isfavorite?: number | string;
+}
+
+export const getGoodsDetail = (goodsid: string) =>
+  $http.get<MallGoodsDetail>('qvn_shop/goods/getGoodsDetail', { goodsid });

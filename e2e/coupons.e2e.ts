@@ -1,0 +1,52 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, realErrors, toast } from './account-steps';
+import { issueToken, members } from '../fake-service/fixtures/members';
+
+const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await active(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+describe('marketing coupons', () => {
+  const app = useApp();
+
+  it('a customer claims a coupon in the coupon centre and uses a held one', async () => {
+    const { page, errors } = await openPage(app(), '#/qvn_marketing/pages/getCoupon', { storage: signedIn() });
+    const centre = active(page).locator('.coupon-centre__panel--on');
+    const row = centre.locator('.coupon-row[data-coupon-id="701"]');
+    await row.locator('.coupon-row__action', { hasText: '领取' }).click();
+    await toast(page, '领取成功');
+    await row.locator('.coupon-row__action', { hasText: '已领取' }).waitFor();
+    const asks = await requestsTo(app(), 'qvn_marketing/index/getCouponList');
+    assert.deepEqual(asks.map((r) => r.body), [{ page: 1 }, { page: 1 }]);
+    await row.locator('.coupon-row__action').click();
+    await onPage(page, 'pages/index/index');
+    assert.deepEqual(realErrors(errors), []);
+  });
+
+  it('a customer pages the unused coupons and opens the used ones', async () => {
+    const { page, errors } = await openPage(app(), '#/qvn_marketing/pages/couponList', { storage: signedIn() });
+    const list = active(page);
+    const rows = list.locator('.my-coupons__panel--on .coupon-row');
+    await rows.nth(9).waitFor();
+    await scrollToBottom(page);
+    await rows.nth(11).waitFor();
+    await scrollToBottom(page);
+    await toast(page, '没有更多数据了~');
+    await list.locator('.tab-row__item', { hasText: '已使用' }).click();
+    await page.waitForFunction(() => document.querySelectorAll('.page-frame--active .my-coupons__panel--on .coupon-row').length === 3);
+    const asks = await requestsTo(app(), 'qvn_marketing/index/getMyCouponList');
+    assert.deepEqual(asks.map((r) => r.body), [
+      { page: 1, status: '0' },
+      { page: 2, status: '0' },
+      { page: 1, status: '1' },
+    ]);
+    assert.deepEqual(realErrors(errors), []);
+  });
+});
