@@ -1,7 +1,8 @@
 import { usePlatform, type Position } from '@/platform';
 import { getCityid } from '@/api/jishi';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
+import { callService } from '@/composables/pageCall';
+import { numberOf, textOf } from '@/utils/shape';
 
 /** The city that holds the device, with the position that was read. */
 export interface LocatedCity {
@@ -19,7 +20,7 @@ export interface LocateOptions {
 /**
  * One position reading (WGS-84, geocoded), then the city that holds it.
  * A refused or failed reading gives null quietly; a city reply that is not a success shows its
- * `info` and gives null; a failed call gives null. The caller decides what it stores.
+ * `info` and gives null; a failed call or a reply without a city gives null. The caller decides what it stores.
  */
 export async function locateCity(options: LocateOptions = {}): Promise<LocatedCity | null> {
   const platform = usePlatform();
@@ -31,19 +32,13 @@ export async function locateCity(options: LocateOptions = {}): Promise<LocatedCi
     return null;
   }
   options.onReading?.(position);
-  let res: Awaited<ReturnType<typeof getCityid>>;
-  try {
-    res = await getCityid({ lat: position.latitude, lon: position.longitude });
-  } catch (err) {
-    console.info('city of position not reached', err);
-    return null;
-  }
-  if (!res) return null;
-  if (!isOk(res)) {
-    platform.dialog.toast({ title: res.info, icon: 'none' });
-    return null;
-  }
-  return { id: res.data.id, cityName: res.data.name, latitude: position.latitude, longitude: position.longitude };
+  const done = await callService(() => getCityid({ lat: position.latitude, lon: position.longitude }), {
+    quietTransport: true,
+  });
+  const id = numberOf(done?.data?.id, NaN);
+  // a reply without the city (null, a list, no id) is "no city here", like a failed call
+  if (!done?.data || !Number.isFinite(id)) return null;
+  return { id, cityName: textOf(done.data.name), latitude: position.latitude, longitude: position.longitude };
 }
 
 /**
