@@ -2,6 +2,7 @@ import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
 import { home, entity, type DiyLayout, type LayoutGoods } from '@/api/diy';
 import { isOk } from '@/request/reply';
+import { callService } from '@/composables/pageCall';
 import { buildGoodsQuery, isLayout, prepareLayout } from '@/utils/goodsQuery';
 
 export interface LayoutRefreshOptions {
@@ -29,22 +30,10 @@ export function dropLayoutCache(): void {
 
 /** Posts the goods query of a prepared layout and applies the rules every designed page shares. */
 export async function postGoodsQuery(layout: DiyLayout, onGoods?: LayoutRefreshOptions['onGoods']): Promise<void> {
-  const { dialog } = usePlatform();
-  let res: Awaited<ReturnType<typeof entity>>;
-  try {
-    res = await entity({ query: buildGoodsQuery(layout.value) });
-  } catch (err) {
-    const errMsg = (err as { errMsg?: unknown } | null)?.errMsg;
-    dialog.toast({ title: typeof errMsg === 'string' ? errMsg : '网络请求失败', icon: 'none' });
-    return;
-  }
-  if (!res) return;
-  if (!isOk(res)) {
-    dialog.toast({ title: res.info, icon: 'none' });
-    dropLayoutCache();
-    return;
-  }
-  onGoods?.(res.data, layout);
+  const done = await callService(() => entity({ query: buildGoodsQuery(layout.value) }), {
+    onRefused: () => dropLayoutCache(),
+  });
+  if (done?.data) onGoods?.(done.data, layout);
 }
 
 /**
