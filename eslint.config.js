@@ -3,19 +3,20 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // App code reaches the browser only through usePlatform() and the service only through $http / api modules.
 const APP_CODE = [
   'src/views/**',
+  'src/features/**',
   'src/components/**',
   'src/composables/**',
   'src/pay/**',
   'src/api/**',
   'src/stores/**',
 ];
-// Tests beside the code may set up the fake service and the scripted platform themselves.
-// test files and the test kits that only they import
-const TESTS = ['**/*.test.ts', '**/*.spec.ts', '**/*[tT]estKit.ts'];
+// Tests beside the code may set up the fake service and the scripted platform themselves; their kits live in tests/support.
+const TESTS = ['**/*.test.ts', '**/*.spec.ts'];
 
 const viaPlatform = 'Go through usePlatform() from \'@/platform\'.';
 const viaHttp = 'Call the service through the api/ modules ($http).';
@@ -45,6 +46,20 @@ const fakeServiceImports = {
   group: ['msw', 'msw/*', '~fake', '~fake/*', '**/fake-service', '**/fake-service/*'],
   message: 'Pages never see the fake service; it stands behind /api.',
 };
+
+// Page packages (the top folders of src/views) never import each other, nor another package's _parts;
+// what several packages share lives in src/features or src/components.
+const PACKAGES = readdirSync(new URL('./src/views', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+function packageBoundary(name) {
+  return {
+    // two levels up may leave the package: deeper files of the package reach it as @/views/<package>/
+    group: ['@/views/**', `!@/views/${name}/**`, '../../**'],
+    message: `Pages of ${name}/ import only their own package (./, ../ or @/views/${name}/); shared screens go to src/features/, shared controls to src/components/.`,
+  };
+}
 
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e-output/**', 'coverage/**'] },
@@ -98,12 +113,23 @@ export default defineConfig(
       'no-restricted-imports': ['error', { patterns: [platformImports] }],
     },
   },
-  {
-    // Same rule again, so it carries both lists (a later block replaces a rule's options, it does not add to them).
-    files: ['src/views/**'],
+  ...PACKAGES.map((name) => ({
+    // Same rule again, so it carries every list (a later block replaces a rule's options, it does not add to them).
+    files: [`src/views/${name}/**`],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [platformImports, fakeServiceImports] }],
+      'no-restricted-imports': ['error', { patterns: [platformImports, fakeServiceImports, packageBoundary(name)] }],
+    },
+  })),
+  {
+    // features and components serve every package; they never reach into one
+    files: ['src/features/**', 'src/components/**', 'src/composables/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformImports, { group: ['@/views/**', '**/views/**'], message: 'Shared code never imports a page package.' }] },
+      ],
     },
   },
 );

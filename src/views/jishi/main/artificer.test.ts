@@ -6,7 +6,7 @@ import { server } from '~test/server';
 import { navigateBack, navigateTo } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
-import { cards, listAsks, longList } from '../_parts/technicianTestKit';
+import { cards, listAsks, longList } from '~test/technicians';
 
 const cityNamed = (name: string) => {
   const c = bookingDb.cities.find((row) => row.cityName === name);

@@ -8,8 +8,8 @@ import { StorageKeys } from '@/app/storageKeys';
 import { onLoad, onShow } from '@/runtime';
 import { jishiList } from '@/api/jishi/technician';
 import { forgetCityOncePerLaunch } from '@/composables/useLocate';
-import { useTechnicianList } from '@/components/technician/useTechnicianList';
-import { quietly, useTechnicianPanel } from '@/components/technician/useTechnicianPanel';
+import { useTechnicianList } from '@/features/technician-choice/useTechnicianList';
+import { quietly, useTechnicianPanel } from '@/features/technician-choice/useTechnicianPanel';
 
 export type TabKind = 'artificer' | 'expert';
 

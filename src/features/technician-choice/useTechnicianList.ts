@@ -5,8 +5,8 @@ import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
-import { navigateTo, onPageCleanup, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageRecord } from '@/runtime';
+import { callService } from '@/composables/pageCall';
+import { onPageCleanup, openPage, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageRecord } from '@/runtime';
 import { websiteInfo, type ChosenCity } from '@/api/jishi';
 import type { JishiListQuery, jishiList, Technician } from '@/api/jishi/technician';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
@@ -152,16 +152,14 @@ export function useTechnicianList(options: TechnicianListOptions) {
 
   /** `switch_ordernum` of the site: the cards show the served-order line. */
   async function loadSwitches(): Promise<void> {
-    const res = await websiteInfo();
-    if (!res) return;
-    if (!isOk(res)) return toast(res.info);
-    switchOrdernum.value = isOn(res.data?.switch_ordernum);
+    const done = await callService(websiteInfo);
+    if (done) switchOrdernum.value = isOn(done.data?.switch_ordernum);
   }
 
   /** Opens the city choice; the return takes the city picked there. */
   function chooseCity(): void {
     followChosen.value = true;
-    navigateTo('/jishi/main/select').catch((err: unknown) => console.info('city choice not opened', err));
+    openPage('jishi/main/select').catch((err: unknown) => console.info('city choice not opened', err));
   }
 
   /**
