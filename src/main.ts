@@ -9,6 +9,7 @@ import { installGlobals } from './app/globals';
 import { installErrorReporting } from './app/errors';
 import { appHooks, logLevelOff } from './app/lifecycle';
 import { startRuntime } from './runtime';
+import { installRequest } from './request/http';
 
 // Start-up order: platform and settings, store and request layer, globals, log level, app, first page.
 const platform = createBrowserPlatform();
@@ -16,6 +17,7 @@ installPlatform(platform);
 applyAccent(buildSettings(platform));
 const app = createApp(App);
 app.use(createPinia());
+installRequest();
 installGlobals(app);
 installErrorReporting(app);
 logLevelOff();

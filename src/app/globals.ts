@@ -3,6 +3,7 @@ import { reactive, type App } from 'vue';
 import { usePlatform } from '@/platform';
 import { navigateTo, switchTab } from '@/runtime';
 import { $http } from '@/request/http';
+import { toast } from '@/composables/pageCall';
 import { useMemberStore } from '@/stores/member';
 import { prototypeAtStart, settings } from './settings';
 import { Update } from './update';
@@ -15,10 +16,10 @@ export function $jump(url: string, isTab = false): void {
   void (isTab ? switchTab(url) : navigateTo(url));
 }
 
-/** A plain toast (no icon, 1500 ms); a number shows as its digits, a missing text shows nothing. */
+/** A plain toast (no icon, 1500 ms); a number shows as its digits, a missing or empty text shows nothing. */
 export function $msg(text: string | number | null | undefined): void {
-  if (text === null || text === undefined) return;
-  usePlatform().dialog.toast({ title: String(text), duration: 1500, icon: 'none' });
+  // the one toast of the page kit, under the name designed pages and templates use
+  toast(text);
 }
 
 /** The address of a picture the service names: full addresses and "@" paths stay, others go behind `url`. */

@@ -1,4 +1,4 @@
-/** Names of the device-store keys that more than one page or module shares. */
+/** Names of every device-store key the app reads or writes: shared keys and pages' own. */
 export const StorageKeys = {
   /** the bearer value ("Bearer " + token) while signed in */
   authorization: 'authorization',
@@ -30,6 +30,13 @@ export const StorageKeys = {
   upgrade: 'upgrade',
   priceList: 'priceList',
   projects: 'projects',
+  /** checkout: the travel mode chosen last */
+  vehicletype: 'vehicletype',
+  /** mini-program sign-in: the service token of the phone-number road */
+  miniProgramToken: 'token',
+  /** mini-program sign-in: the picture shown at the top */
+  avatarUrl: 'avatarUrl',
 } as const;
 
+/** A key of the device store; a key not in the list is a type error where this type is asked for. */
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

@@ -5,6 +5,7 @@ import { installPlatform, usePlatform, type PlatformKind } from '@/platform';
 import { createScriptedPlatform, type Script, type ScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
 import { applyAccent } from '@/app/theme';
+import { installRequest } from '@/request/http';
 import { installGlobals } from '@/app/globals';
 import { installErrorReporting } from '@/app/errors';
 import PageHost from '@/runtime/PageHost.vue';
@@ -139,6 +140,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   installPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
+  installRequest();
   applyAccent(buildSettings(platform, options.kind ? { kind: options.kind } : undefined));
 
   const below = options.below ?? [];

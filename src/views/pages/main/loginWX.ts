@@ -1,12 +1,13 @@
 import { reactive } from 'vue';
 import { getSiteInfo, loginByPassword, register, type SignInData } from '@/api/account';
-import { $msg, $prototype } from '@/app/globals';
+import { $prototype } from '@/app/globals';
+import { toast } from '@/composables/pageCall';
 import { StorageKeys } from '@/app/storageKeys';
 import { requestCode } from '@/composables/useCodeRequest';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { isOk } from '@/request/reply';
-import { navigateTo, onLoad, onShow, stringifyQuery } from '@/runtime';
+import { onLoad, onShow, openPage } from '@/runtime';
 import { isBlank, isMobile } from '@/utils/validate';
 
 /** The query `icode` may carry an open id behind it: "CODE?openid=ID". */
@@ -88,7 +89,7 @@ export function useLoginPage() {
 
   function agreementMissing(): boolean {
     if (state.valChecked) return false;
-    $msg('请先阅读并勾选《' + state.appname + '条款》！');
+    toast('请先阅读并勾选《' + state.appname + '条款》！');
     return true;
   }
 
@@ -97,7 +98,7 @@ export function useLoginPage() {
     const res = await register({ mobile: state.account, code: state.code });
     if (!res) return;
     if (!isOk(res)) {
-      $msg(res.info);
+      toast(res.info);
       return;
     }
     const token = res.data?.token;
@@ -119,13 +120,13 @@ export function useLoginPage() {
     const res = await loginByPassword({ account: state.account, password: state.password });
     if (!res) return;
     if (isOk(res)) complete(res.data);
-    else $msg(res.info);
+    else toast(res.info);
   }
 
   /** "确认注册" on the set-password panel. */
   async function setPassword(): Promise<void> {
     if (state.password !== state.repassword) {
-      $msg('密码输入不一致');
+      toast('密码输入不一致');
       return;
     }
     const res = await register({
@@ -136,7 +137,7 @@ export function useLoginPage() {
     });
     if (!res) return;
     if (isOk(res)) complete(res.data);
-    else $msg(res.info);
+    else toast(res.info);
   }
 
   /** "登录" of the WeChat panel: binds the WeChat identity to the number. */
@@ -150,7 +151,7 @@ export function useLoginPage() {
     }
     const token = res.data?.token;
     if (!token) {
-      $msg(res.info);
+      toast(res.info);
       return;
     }
     state.register_token = token;
@@ -161,18 +162,18 @@ export function useLoginPage() {
       complete(done.data);
       return;
     }
-    $msg(done.info);
+    toast(done.info);
     // Give the member the panel back, with what was typed, to try again.
     state.wx_login = true;
   }
 
   function tapLogo(): void {
     state.logNum += 1;
-    if (state.logNum > LOGO_TAPS_TO_OPEN) void navigateTo('/pages/main/log');
+    if (state.logNum > LOGO_TAPS_TO_OPEN) void openPage('pages/main/log');
   }
 
   function openAgreement(type: 1 | 2): void {
-    void navigateTo('/pages/main/agreement?' + stringifyQuery({ type: String(type) }));
+    void openPage('pages/main/agreement', { type });
   }
 
   return {
