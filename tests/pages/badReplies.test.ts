@@ -6,6 +6,7 @@ import { viewFiles } from '@/runtime/pages';
 import { reLaunch, topRecord } from '@/runtime';
 import { mountPage } from '~test/mountPage';
 import { server } from '~test/server';
+import { gate } from '~test/requests';
 
 const PAGES = viewFiles()
   .map((file) => file.replace(/^\.\.\/views\//, '').replace(/\.vue$/, ''))
@@ -47,17 +48,16 @@ describe.each<[string, () => Response]>([
 
 describe('every page when its replies land after it has left', () => {
   it.each(PAGES)('%s does nothing with them', async (path) => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
+    const held = gate();
     server.use(
       http.all('*/api/*', async () => {
-        await gate;
+        await held.wait();
         return HttpResponse.json({ code: 1, info: '', data: null });
       }),
     );
     const page = await open(path);
     await reLaunch('/pages/main/agreement?type=1');
-    release();
+    held.open();
     await page.flush();
     expect(topRecord()?.path).toBe('pages/main/agreement');
   });
