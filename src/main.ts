@@ -4,10 +4,10 @@ import App from './App.vue';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { buildSettings } from './app/settings';
-import { applyAccent } from './app/theme';
+import { applyAccent } from './app/shell/theme';
 import { installGlobals } from './app/globals';
-import { installErrorReporting } from './app/errors';
-import { appHooks, logLevelOff } from './app/lifecycle';
+import { installErrorReporting } from './app/shell/errors';
+import { appHooks, logLevelOff } from './app/shell/lifecycle';
 import { startRuntime } from './runtime';
 import { installRequest } from './request/http';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../config/storageKeys';
 import { setUp } from '~test/requestKit';
 import { $http } from '@/request/http';
 import { lib } from './globals';
