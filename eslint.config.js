@@ -113,6 +113,21 @@ export default defineConfig(
       'no-restricted-imports': ['error', { patterns: [platformImports] }],
     },
   },
+  {
+    // The member store is the one reader and writer of the sign-in in the device store.
+    files: ['src/**'],
+    // the pay dispatch and the Alipay bridge are being moved onto the store beside this rule
+    ignores: [...TESTS, 'src/stores/**', 'src/pay/dispatch.ts', 'src/views/jishi/order/_parts/alipayBridge.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='StorageKeys'][property.name=/^(authorization|member)$/]",
+          message: 'The sign-in is the member store’s: use useMemberStore() (authorization, setAuthorization, replaceMember …).',
+        },
+      ],
+    },
+  },
   ...PACKAGES.map((name) => ({
     // Same rule again, so it carries every list (a later block replaces a rule's options, it does not add to them).
     files: [`src/views/${name}/**`],
