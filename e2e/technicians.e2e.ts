@@ -16,7 +16,6 @@ function hangzhouTechnicians(cateId: number) {
   return technicianDb.technicians.filter((t) => t.cityId === city.id && t.cateId === cateId);
 }
 
-
 describe('technicians', () => {
   const app = useApp();
 
