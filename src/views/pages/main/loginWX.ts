@@ -1,14 +1,14 @@
 import { reactive } from 'vue';
 import { getSiteInfo, loginByPassword, register, type SignInData } from '@/api/account';
 import { $prototype } from '@/app/globals';
-import { toast } from '@/composables/pageCall';
+import { callService, toast, useLock } from '@/composables/pageCall';
 import { StorageKeys } from '@/app/storageKeys';
 import { requestCode } from '@/composables/useCodeRequest';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { isOk } from '@/request/reply';
 import { onLoad, onShow, openPage } from '@/runtime';
 import { isBlank, isMobile } from '@/utils/validate';
+import { recordOf, textOf } from '@/utils/shape';
 
 /** The query `icode` may carry an open id behind it: "CODE?openid=ID". */
 export function splitReferral(icode: string): { icode: string; openid?: string } {
@@ -37,6 +37,8 @@ export function useLoginPage() {
     wx_login: false,
     show_h5_bind: false,
   });
+  // a sign-in is sent once per tap, until its reply (and the page it opens)
+  const lock = useLock();
 
   onLoad((query) => {
     let queryOpenid = query.openid ?? '';
@@ -71,10 +73,10 @@ export function useLoginPage() {
   });
 
   async function loadSiteInfo(): Promise<void> {
-    const res = await getSiteInfo();
-    const base = res?.data?.base;
-    state.logo = base?.site_icon ?? '';
-    state.appname = base?.site_name ?? '';
+    const done = await callService(getSiteInfo, { toastRefusal: false, quietTransport: true });
+    const base = recordOf(done?.data?.base);
+    state.logo = textOf(base?.site_icon);
+    state.appname = textOf(base?.site_name);
   }
 
   // The code button: blank number first, then its own count-down test, then the number's form.
@@ -94,33 +96,32 @@ export function useLoginPage() {
   }
 
   /** "登录注册": a code sign-in, which also registers a new number. */
-  async function codeSignIn(): Promise<void> {
-    const res = await register({ mobile: state.account, code: state.code });
-    if (!res) return;
-    if (!isOk(res)) {
-      toast(res.info);
-      return;
-    }
-    const token = res.data?.token;
-    if (!token) {
-      complete(res.data);
-      return;
-    }
-    state.register_token = token;
-    state.h5_login = false;
-    state.show_h5_bind = true;
-    const done = await register({ token, icode: state.icode });
-    // A completion the service refuses leaves the set-password panel for the member to finish.
-    if (done && isOk(done)) complete(done.data);
+  function codeSignIn(): Promise<void> {
+    return locked(async () => {
+      const done = await callService(() => register({ mobile: state.account, code: state.code }));
+      if (!done) return;
+      const token = textOf(done.data?.token);
+      if (!token) return complete(done.data);
+      state.register_token = token;
+      state.h5_login = false;
+      state.show_h5_bind = true;
+      // A completion the service refuses leaves the set-password panel for the member to finish.
+      const finished = await callService(() => register({ token, icode: state.icode }), { toastRefusal: false });
+      if (finished) complete(finished.data);
+    });
+  }
+
+  function locked(action: () => Promise<void>): Promise<void> {
+    return lock.run(action).then(() => undefined);
   }
 
   /** "密码登录". */
   async function passwordSignIn(): Promise<void> {
     if (agreementMissing()) return;
-    const res = await loginByPassword({ account: state.account, password: state.password });
-    if (!res) return;
-    if (isOk(res)) complete(res.data);
-    else toast(res.info);
+    await locked(async () => {
+      const done = await callService(() => loginByPassword({ account: state.account, password: state.password }));
+      if (done) complete(done.data);
+    });
   }
 
   /** "确认注册" on the set-password panel. */
@@ -129,42 +130,39 @@ export function useLoginPage() {
       toast('密码输入不一致');
       return;
     }
-    const res = await register({
-      mobile: state.account,
-      token: state.register_token,
-      icode: state.icode,
-      password: state.password,
+    await locked(async () => {
+      const done = await callService(() =>
+        register({ mobile: state.account, token: state.register_token, icode: state.icode, password: state.password }),
+      );
+      if (done) complete(done.data);
     });
-    if (!res) return;
-    if (isOk(res)) complete(res.data);
-    else toast(res.info);
   }
 
   /** "登录" of the WeChat panel: binds the WeChat identity to the number. */
   async function wechatBind(): Promise<void> {
     if (agreementMissing()) return;
-    const res = await register({ openid: state.openid, mobile: state.account, code: state.code });
-    if (!res) return;
-    if (isOk(res)) {
-      complete(res.data);
-      return;
-    }
-    const token = res.data?.token;
-    if (!token) {
-      toast(res.info);
-      return;
-    }
-    state.register_token = token;
-    state.wx_login = false;
-    const done = await register({ openid: state.openid, token, icode: state.icode });
-    if (!done) return;
-    if (isOk(done)) {
-      complete(done.data);
-      return;
-    }
-    toast(done.info);
-    // Give the member the panel back, with what was typed, to try again.
-    state.wx_login = true;
+    await locked(async () => {
+      // a refusal that carries a registration token asks for the second step instead of showing its info
+      let token = '';
+      const done = await callService(() => register({ openid: state.openid, mobile: state.account, code: state.code }), {
+        toastRefusal: false,
+        onRefused: (info, envelope) => {
+          token = textOf(recordOf(envelope.data)?.token);
+          if (!token) toast(info);
+        },
+      });
+      if (done) return complete(done.data);
+      if (!token) return;
+      state.register_token = token;
+      state.wx_login = false;
+      let refused = false;
+      const finished = await callService(() => register({ openid: state.openid, token, icode: state.icode }), {
+        onRefused: () => (refused = true),
+      });
+      if (finished) return complete(finished.data);
+      // Give the member the panel back, with what was typed, to try again.
+      if (refused) state.wx_login = true;
+    });
   }
 
   function tapLogo(): void {
