@@ -1,4 +1,4 @@
-import { usePlatform } from '@/platform';
+import { useDeviceStore } from '@/composables/deviceStore';
 import { StorageKeys } from '@/app/storageKeys';
 import { home, entity, type DiyLayout, type LayoutGoods } from '@/api/diy';
 import { isOk } from '@/request/reply';
@@ -15,7 +15,7 @@ export interface LayoutRefreshOptions {
 /** The cached layout, or null when there is none (or the store cannot be read). */
 export function readLayoutCache(): DiyLayout | null {
   try {
-    const cached = usePlatform().storage.get<unknown>(StorageKeys.diyIndex);
+    const cached = useDeviceStore().get<unknown>(StorageKeys.diyIndex);
     return isLayout(cached) ? cached : null;
   } catch (err) {
     console.error('layout cache unreadable', err);
@@ -25,7 +25,7 @@ export function readLayoutCache(): DiyLayout | null {
 
 /** Drops the cached layout (deferred), so the next load fetches `home` again. */
 export function dropLayoutCache(): void {
-  usePlatform().storage.removeDeferred(StorageKeys.diyIndex);
+  useDeviceStore().removeDeferred(StorageKeys.diyIndex);
 }
 
 /** Posts the goods query of a prepared layout and applies the rules every designed page shares. */
@@ -58,7 +58,7 @@ export async function refreshLayout(options: LayoutRefreshOptions = {}): Promise
   const layout = prepareLayout(source);
   options.draw?.(layout);
   const sent = postGoodsQuery(layout, options.onGoods);
-  if (!cached) usePlatform().storage.setDeferred(StorageKeys.diyIndex, layout);
+  if (!cached) useDeviceStore().setDeferred(StorageKeys.diyIndex, layout);
   await sent;
   return layout;
 }

@@ -1,3 +1,4 @@
+import { useDeviceStore } from '@/composables/deviceStore';
 import { usePlatform, type Position } from '@/platform';
 import { getCityid } from '@/api/jishi';
 import { StorageKeys } from '@/app/storageKeys';
@@ -46,7 +47,7 @@ export async function locateCity(options: LocateOptions = {}): Promise<LocatedCi
  * after a launch forgets the city chosen in an earlier run. Call it at the start of the load.
  */
 export function forgetCityOncePerLaunch(): void {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   if (Number(storage.get<unknown>(StorageKeys.selectCityType)) !== 1) return;
   storage.set(StorageKeys.selectCity, '');
   storage.set(StorageKeys.selectCityType, 0);
@@ -54,7 +55,7 @@ export function forgetCityOncePerLaunch(): void {
 
 /** The chosen city, or null when none is chosen; coordinates are only trusted on the located form (`type` 1). */
 export function readChosenCity(): { id: number; cityName: string; latitude?: number; longitude?: number } | null {
-  const value = usePlatform().storage.get<unknown>(StorageKeys.selectCity);
+  const value = useDeviceStore().get<unknown>(StorageKeys.selectCity);
   if (!value || typeof value !== 'object') return null;
   const city = value as { id?: number; cityName?: string; type?: number | string; latitude?: number; longitude?: number };
   if (city.id === undefined || city.cityName === undefined) return null;

@@ -1,6 +1,7 @@
 // What the technician list pages share: the city and position they list for, the paged list with its
 // search, the site switch of the served-order line, bottom paging and the pull-down. Each page passes
 // the few things it does its own way; the card popups are the panel's (useTechnicianPanel).
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { isOn } from '@/app/settings';
@@ -79,7 +80,7 @@ function reachBottom(list: PagedList<Technician>, toast: (text: string) => void,
 }
 
 export function useTechnicianList(options: TechnicianListOptions) {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const record = usePageRecord();
   const toast = useInfoToast();
   const later = usePageTimers();

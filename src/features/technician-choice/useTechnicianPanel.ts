@@ -1,5 +1,6 @@
 // What a technician card and its popups do: pictures and video, the comment popup, the project popup
 // with booking, the papers pages and the favourite actions. Each list page says what differs.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { $api, $imgUrl } from '@/app/globals';
@@ -72,7 +73,8 @@ export function openCommercial(t: Pick<Technician, 'business_gtname' | 'business
 
 /** The card actions and popup state of one technician list page. */
 export function useTechnicianPanel(options: TechnicianPanelOptions) {
-  const { media, storage, clock } = usePlatform();
+  const { media, clock } = usePlatform();
+  const storage = useDeviceStore();
   const toast = useInfoToast();
 
   const technician = ref<Technician | null>(null);

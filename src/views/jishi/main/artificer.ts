@@ -1,7 +1,7 @@
 // The technician and expert tabs: one page, two categories. City from the chosen city or a position
 // reading, a paged technician list with search, and the technician card's popups and favourites.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { $api } from '@/app/globals';
 import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
@@ -33,7 +33,7 @@ export function tabIndexOf(url: string): number {
 
 export function useTechnicianTab(kind: TabKind) {
   const tab = TECHNICIAN_TABS[kind];
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
 
   // Set once a city is known or a position reading is on its way: the city label then opens the city choice.
   const located = ref(false);

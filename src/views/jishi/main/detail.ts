@@ -1,7 +1,7 @@
 // The project detail: the record handed over under `detail`, the order notice of its type, and
 // the way on to the technician choice.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { computed, ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
 import { onLoad, openPage } from '@/runtime';
 import { callService } from '@/composables/pageCall';
@@ -17,7 +17,7 @@ export function readStoredProject(value: unknown): ServiceProject | null {
 }
 
 export function useProjectDetail() {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const title = ref('技师');
   const detail = ref<ServiceProject | null>(null);
   const order_agreement = ref('');

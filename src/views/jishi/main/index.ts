@@ -1,5 +1,6 @@
 // The booking home: referral scan, locating, splash advert, categories, sort tabs, the project
 // list, banners and the layout cache refresh.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { $api } from '@/app/globals';
@@ -46,7 +47,8 @@ export function openServiceLink(link: string | undefined): void {
 }
 
 export function useBookingHome() {
-  const { storage, clock } = usePlatform();
+  const { clock } = usePlatform();
+  const storage = useDeviceStore();
 
   const tableIndex = ref(1);
   const cateName = ref('技师');

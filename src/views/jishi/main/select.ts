@@ -1,6 +1,6 @@
 // The city choice: hot cities, the A–Z letter index, search, and the pick stored under `selectCity`.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
 import { goBack, onLoad } from '@/runtime';
 import { callService, toast, useLatestCall } from '@/composables/pageCall';
@@ -33,7 +33,7 @@ export function fileCities(groups: LetterGroup[], cities: CityRow[]): LetterGrou
 }
 
 export function useCityChoice() {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
 
   const indexList = ref<LetterGroup[]>(letterIndex());
   const hotList = ref<CityRow[]>([]);

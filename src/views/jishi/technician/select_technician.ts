@@ -1,7 +1,7 @@
 // The technician choice: the technicians in the user's city who offer one project; "立即预约" opens
 // the checkout for that technician and project.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
 import { goBack, onLoad, onShow, openPage, setNavigationBarTitle, usePageRecord } from '@/runtime';
 import { TECHNICIAN_CHOICES } from '@/features/technician-choice/variants';
@@ -14,7 +14,7 @@ const BACK_AFTER_MS = 1500;
 const VARIANT = TECHNICIAN_CHOICES.booking;
 
 export function useTechnicianChoice() {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const record = usePageRecord();
   const toast = useInfoToast();
   const later = usePageTimers();

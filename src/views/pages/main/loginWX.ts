@@ -1,10 +1,10 @@
+import { useDeviceStore } from '@/composables/deviceStore';
 import { reactive } from 'vue';
 import { getSiteInfo, loginByPassword, register, type SignInData } from '@/api/account';
 import { $prototype } from '@/app/globals';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { StorageKeys } from '@/app/storageKeys';
 import { requestCode } from '@/composables/useCodeRequest';
-import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { onLoad, onShow, openPage } from '@/runtime';
 import { isBlank, isMobile } from '@/utils/validate';
@@ -45,7 +45,7 @@ export function useLoginPage() {
     if (query.icode) {
       const referral = splitReferral(query.icode);
       $http.member.setInfo({ icode: referral.icode });
-      usePlatform().storage.set(StorageKeys.icode, referral.icode);
+      useDeviceStore().set(StorageKeys.icode, referral.icode);
       if (referral.openid !== undefined) {
         state.openid = referral.openid;
         queryOpenid = referral.openid;

@@ -1,10 +1,10 @@
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { getMemberInfo, register } from '@/api/account';
 import { StorageKeys } from '@/app/storageKeys';
 import { callService, toast } from '@/composables/pageCall';
 import { useMemberStore } from '@/stores/member';
 import { recordOf, textOf } from '@/utils/shape';
-import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { onLoad, switchToTab } from '@/runtime';
 
@@ -20,7 +20,7 @@ export interface PhoneNumberReport {
 }
 
 export function useMiniProgramLogin() {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const stored = storage.get<string>(AVATAR_KEY);
   const avatar = ref(typeof stored === 'string' ? stored : '');
   const openid = ref('');
