@@ -3,10 +3,12 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
 
 // App code reaches the browser only through usePlatform() and the service only through $http / api modules.
 const APP_CODE = [
   'src/views/**',
+  'src/features/**',
   'src/components/**',
   'src/composables/**',
   'src/pay/**',
@@ -14,9 +16,8 @@ const APP_CODE = [
   'src/api/**',
   'src/stores/**',
 ];
-// Tests beside the code may set up the fake service and the scripted platform themselves.
-// test files and the test kits that only they import
-const TESTS = ['**/*.test.ts', '**/*.spec.ts', '**/*[tT]estKit.ts'];
+// Tests beside the code may set up the fake service and the scripted platform themselves; their kits live in tests/support.
+const TESTS = ['**/*.test.ts', '**/*.spec.ts'];
 
 const viaPlatform = 'Go through usePlatform() from \'@/platform\'.';
 const viaHttp = 'Call the service through the api/ modules ($http).';
@@ -46,6 +47,20 @@ const fakeServiceImports = {
   group: ['msw', 'msw/*', '~fake', '~fake/*', '**/fake-service', '**/fake-service/*'],
   message: 'Pages never see the fake service; it stands behind /api.',
 };
+
+// Page packages (the top folders of src/views) never import each other, nor another package's _parts;
+// what several packages share lives in src/features or src/components.
+const PACKAGES = readdirSync(new URL('./src/views', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+function packageBoundary(name) {
+  return {
+    // two levels up may leave the package: deeper files of the package reach it as @/views/<package>/
+    group: ['@/views/**', `!@/views/${name}/**`, '../../**'],
+    message: `Pages of ${name}/ import only their own package (./, ../ or @/views/${name}/); shared screens go to src/features/, shared controls to src/components/.`,
+  };
+}
 
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e-output/**', 'coverage/**'] },
@@ -100,11 +115,37 @@ export default defineConfig(
     },
   },
   {
-    // Same rule again, so it carries both lists (a later block replaces a rule's options, it does not add to them).
-    files: ['src/views/**'],
+    // The member store is the one reader and writer of the sign-in in the device store.
+    files: ['src/**'],
+    // the pay dispatch and the Alipay bridge are being moved onto the store beside this rule
+    ignores: [...TESTS, 'src/stores/**', 'src/pay/dispatch.ts', 'src/views/jishi/order/_parts/alipayBridge.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='StorageKeys'][property.name=/^(authorization|member)$/]",
+          message: 'The sign-in is the member store’s: use useMemberStore() (authorization, setAuthorization, replaceMember …).',
+        },
+      ],
+    },
+  },
+  ...PACKAGES.map((name) => ({
+    // Same rule again, so it carries every list (a later block replaces a rule's options, it does not add to them).
+    files: [`src/views/${name}/**`],
     ignores: TESTS,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [platformImports, fakeServiceImports] }],
+      'no-restricted-imports': ['error', { patterns: [platformImports, fakeServiceImports, packageBoundary(name)] }],
+    },
+  })),
+  {
+    // features and components serve every package; they never reach into one
+    files: ['src/features/**', 'src/components/**', 'src/composables/**'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [platformImports, { group: ['@/views/**', '**/views/**'], message: 'Shared code never imports a page package.' }] },
+      ],
     },
   },
 );

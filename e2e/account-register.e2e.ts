@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { CODE, active, bearerOf, fill, onPage, realErrors, stored, tapText, toast } from './account-steps';
+import { CODE, active, bearerOf, fill, onPage, realErrors, stored, tapText, toast } from './support/steps';
 
 describe('registration by code', () => {
   const app = useApp();

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { CODE, MEMBER, active, bearerOf, fill, onPage, realErrors, signInByPassword, tapText, toast } from './account-steps';
+import { CODE, MEMBER, active, bearerOf, fill, onPage, realErrors, signInByPassword, tapText, toast } from './support/steps';
 
 describe('password reset', () => {
   const app = useApp();

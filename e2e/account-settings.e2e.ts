@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp, type App } from './support/harness';
-import { MEMBER, active, fill, onPage, realErrors, signInByPassword, stored, tapText, toast } from './account-steps';
+import { MEMBER, active, fill, onPage, realErrors, signInByPassword, stored, tapText, toast } from './support/steps';
 
 // A 1×1 PNG.
 const PICTURE = Buffer.from(

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { MEMBER, active, bearerOf, fill, onPage, realErrors, signInByPassword, stored, tapText, toast } from './account-steps';
+import { MEMBER, active, bearerOf, fill, onPage, realErrors, signInByPassword, stored, tapText, toast } from './support/steps';
 
 describe('password sign-in', () => {
   const app = useApp();

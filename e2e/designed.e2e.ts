@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, toast } from './account-steps';
+import { active, onPage, realErrors, toast } from './support/steps';
 import { goodsRows } from '../fake-service/fixtures/diy';
 
 const HOME = '#/pages/index/index';

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, toast } from './account-steps';
+import { active, onPage, realErrors, toast } from './support/steps';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
 // a 1 × 1 PNG, enough for the picture chooser

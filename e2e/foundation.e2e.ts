@@ -1,18 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { fake, openPage, requestsTo, useApp } from './support/harness';
+import { active, activePath, closeSplashIfShown, hashOf, noSplash } from './support/steps';
 import { routes } from '../src/app/routes';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
-const activePath = (page: Page) => active(page).getAttribute('data-page');
-const noSplash = { body: { code: 1, info: '', data: { show: 0, showtime: 0, shutdown: 0, data: [] } } };
-
-async function closeSplashIfShown(page: Page): Promise<void> {
-  const close = page.locator('.splash-close');
-  if (await close.isVisible()) await close.click();
-}
 
 describe('page runtime in the browser', () => {
   const app = useApp();

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, stored, toast } from './account-steps';
+import { active, onPage, realErrors, stored, toast } from './support/steps';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);

@@ -2,11 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, scrollToBottom } from './support/steps';
 import { bookingDb } from '../fake-service/fixtures/booking';
 import { technicianDb } from '../fake-service/fixtures/technician';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
-const active = (page: Page) => page.locator('.page-frame--active');
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const HANGZHOU = { latitude: 30.27, longitude: 120.15 };
 const LOCATED = { geolocation: HANGZHOU, permissions: ['geolocation'] };
@@ -14,12 +14,6 @@ const LOCATED = { geolocation: HANGZHOU, permissions: ['geolocation'] };
 function hangzhouTechnicians(cateId: number) {
   const city = bookingDb.cities.find((c) => c.cityName === '杭州')!;
   return technicianDb.technicians.filter((t) => t.cityId === city.id && t.cateId === cateId);
-}
-
-async function scrollToBottom(page: Page): Promise<void> {
-  await active(page)
-    .locator('.page-frame__scroll')
-    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 describe('technicians', () => {

@@ -4,11 +4,12 @@ import App from './App.vue';
 import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { buildSettings } from './app/settings';
-import { applyAccent } from './app/theme';
+import { applyAccent } from './app/shell/theme';
 import { installGlobals } from './app/globals';
-import { installErrorReporting } from './app/errors';
-import { appHooks, logLevelOff } from './app/lifecycle';
+import { installErrorReporting } from './app/shell/errors';
+import { appHooks, logLevelOff } from './app/shell/lifecycle';
 import { startRuntime } from './runtime';
+import { installRequest } from './request/http';
 
 // Start-up order: platform and settings, store and request layer, globals, log level, app, first page.
 const platform = createBrowserPlatform();
@@ -16,6 +17,7 @@ installPlatform(platform);
 applyAccent(buildSettings(platform));
 const app = createApp(App);
 app.use(createPinia());
+installRequest();
 installGlobals(app);
 installErrorReporting(app);
 logLevelOff();

@@ -110,7 +110,7 @@ export async function openPage(app: App, hashPath: string, opts: OpenPageOptions
   page.on('console', (msg) => {
     if (msg.type() !== 'error') return;
     const where = msg.location().url;
-    // The browser asks for a favicon on its own; the app has none to give.
+    // A browser may still ask for /favicon.ico beside the app's SVG icon.
     if (where && new URL(where).pathname === '/favicon.ico') return;
     errors.push(where ? `${msg.text()} (${where})` : msg.text());
   });

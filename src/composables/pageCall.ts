@@ -2,6 +2,7 @@
 // A page never sees a rejection, a null `data` or a reply that a newer call has replaced.
 import { readonly, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
+import { onPageCleanup } from '@/runtime/hooks';
 import { isOk, type Envelope } from '@/request/reply';
 import { isRecord } from '@/utils/shape';
 
@@ -108,9 +109,15 @@ export interface LatestCall {
   drop(): void;
 }
 
-/** Calls of which only the newest reply counts: a list reloaded, a search typed again. */
+/**
+ * Calls of which only the newest reply counts: a list reloaded, a search typed again. Made inside a page, it also
+ * drops every reply that lands after the page has left, so a late reply opens or shows nothing.
+ */
 export function useLatestCall(): LatestCall {
   let seq = 0;
+  onPageCleanup(() => {
+    seq++;
+  });
   return {
     async run<T>(send: Send<T>, options: CallOptions = {}) {
       const mine = ++seq;

@@ -1,6 +1,7 @@
 import { sendCode, type CodePath, type CodeTemplate } from '@/api/account';
 import { isOk } from '@/request/reply';
 import { usePlatform } from '@/platform';
+import { NETWORK_FAILED, toast } from '@/composables/pageCall';
 
 export type { CodePath, CodeTemplate };
 
@@ -16,7 +17,7 @@ export interface CodeRequestOptions {
 /**
  * Asks the service to text a verification code to `mobile`. Shows the reply's `info` (or `successText`) and
  * resolves true when the code was sent, so the caller starts its count-down; any other reply shows `info`
- * and resolves false. A transport failure shows nothing and resolves false.
+ * and resolves false. A transport failure shows the network message and resolves false.
  */
 export async function requestCode(
   path: CodePath,
@@ -31,13 +32,12 @@ export async function requestCode(
     if (!res) return false;
     const sent = options.exactCode ? res.code === 1 : isOk(res);
     const text = sent && options.successText ? options.successText : res.info;
-    if (text !== undefined && text !== null && String(text) !== '') {
-      dialog.toast({ title: String(text), icon: 'none', duration: 1500 });
-    }
+    toast(text);
     return sent;
   } catch (err) {
-    // The request layer has already ended the attempt; the page just stays as it was.
+    // The page stays as it was; the customer is told in Chinese, the log keeps the transport's words.
     console.info('code request failed', (err as { errMsg?: string } | undefined)?.errMsg ?? err);
+    toast(NETWORK_FAILED);
     return false;
   } finally {
     if (options.loading) dialog.hideLoading();

@@ -55,6 +55,15 @@ describe('layout refresh', () => {
     expect(readLayoutCache()?.v).toBe(3);
   });
 
+  it('tells a failed goods call as a network failure, not in the transport’s words, and keeps the cache', async () => {
+    start({ DIYVIEW_INDEX: layout });
+    server.use(http.post('*/api/entity', () => HttpResponse.error()));
+    await refreshLayout();
+    await platform.storage.flush();
+    expect(platform.toasts.map((t) => t.title)).toEqual(['网络连接失败，请稍后重试']);
+    expect(readLayoutCache()).toEqual(layout);
+  });
+
   it('changes nothing when the goods call resolves with no value', async () => {
     start({ DIYVIEW_INDEX: layout });
     server.use(http.post('*/api/entity', () => new HttpResponse(null, { status: 555 })));

@@ -1,8 +1,8 @@
-import { usePlatform } from '@/platform';
+import { useDeviceStore } from '@/composables/deviceStore';
 import { StorageKeys } from '@/app/storageKeys';
 import { home, entity, type DiyLayout, type LayoutGoods } from '@/api/diy';
 import { isOk } from '@/request/reply';
-import { NETWORK_FAILED } from './pageCall';
+import { callService } from '@/composables/pageCall';
 import { buildGoodsQuery, isLayout, prepareLayout } from '@/utils/goodsQuery';
 
 export interface LayoutRefreshOptions {
@@ -15,7 +15,7 @@ export interface LayoutRefreshOptions {
 /** The cached layout, or null when there is none (or the store cannot be read). */
 export function readLayoutCache(): DiyLayout | null {
   try {
-    const cached = usePlatform().storage.get<unknown>(StorageKeys.diyIndex);
+    const cached = useDeviceStore().get<unknown>(StorageKeys.diyIndex);
     return isLayout(cached) ? cached : null;
   } catch (err) {
     console.error('layout cache unreadable', err);
@@ -25,30 +25,15 @@ export function readLayoutCache(): DiyLayout | null {
 
 /** Drops the cached layout (deferred), so the next load fetches `home` again. */
 export function dropLayoutCache(): void {
-  usePlatform().storage.removeDeferred(StorageKeys.diyIndex);
+  useDeviceStore().removeDeferred(StorageKeys.diyIndex);
 }
 
 /** Posts the goods query of a prepared layout and applies the rules every designed page shares. */
 export async function postGoodsQuery(layout: DiyLayout, onGoods?: LayoutRefreshOptions['onGoods']): Promise<void> {
-  const { dialog } = usePlatform();
-  let res: Awaited<ReturnType<typeof entity>>;
-  try {
-    res = await entity({ query: buildGoodsQuery(layout.value) });
-  } catch (err) {
-    const errMsg = (err as { errMsg?: unknown } | null)?.errMsg;
-    console.info('goods query failed', errMsg ?? err);
-    // a status the request layer names in Chinese (404 "无效的访问") is shown; transport words stay in the log
-    const named = typeof errMsg === 'string' && /[\u4e00-\u9fa5]/.test(errMsg);
-    dialog.toast({ title: named ? errMsg : NETWORK_FAILED, icon: 'none' });
-    return;
-  }
-  if (!res) return;
-  if (!isOk(res)) {
-    dialog.toast({ title: res.info, icon: 'none' });
-    dropLayoutCache();
-    return;
-  }
-  onGoods?.(res.data, layout);
+  const done = await callService(() => entity({ query: buildGoodsQuery(layout.value) }), {
+    onRefused: () => dropLayoutCache(),
+  });
+  if (done?.data) onGoods?.(done.data, layout);
 }
 
 /**
@@ -73,7 +58,7 @@ export async function refreshLayout(options: LayoutRefreshOptions = {}): Promise
   const layout = prepareLayout(source);
   options.draw?.(layout);
   const sent = postGoodsQuery(layout, options.onGoods);
-  if (!cached) usePlatform().storage.setDeferred(StorageKeys.diyIndex, layout);
+  if (!cached) useDeviceStore().setDeferred(StorageKeys.diyIndex, layout);
   await sent;
   return layout;
 }

@@ -49,6 +49,16 @@ describe('locateCity', () => {
     expect(platform.lastToast()).toBe('当前城市暂未开通服务');
   });
 
+  it.each([
+    ['null', null],
+    ['a list', [{ id: 1, name: '杭州' }]],
+    ['a record without an id', { name: '杭州' }],
+  ])('gives null quietly when the city reply carries %s', async (_name, data) => {
+    server.use(http.get('*/api/jishi/index/getCityid', () => HttpResponse.json({ code: 1, info: '', data })));
+    expect(await locateCity()).toBeNull();
+    expect(platform.toasts).toHaveLength(0);
+  });
+
   it('gives null when the city call fails in transport', async () => {
     server.use(http.get('*/api/jishi/index/getCityid', () => HttpResponse.error()));
     expect(await locateCity()).toBeNull();

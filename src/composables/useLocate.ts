@@ -1,7 +1,9 @@
+import { useDeviceStore } from '@/composables/deviceStore';
 import { usePlatform, type Position } from '@/platform';
 import { getCityid } from '@/api/jishi';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
+import { callService } from '@/composables/pageCall';
+import { numberOf, textOf } from '@/utils/shape';
 
 /** The city that holds the device, with the position that was read. */
 export interface LocatedCity {
@@ -19,7 +21,7 @@ export interface LocateOptions {
 /**
  * One position reading (WGS-84, geocoded), then the city that holds it.
  * A refused or failed reading gives null quietly; a city reply that is not a success shows its
- * `info` and gives null; a failed call gives null. The caller decides what it stores.
+ * `info` and gives null; a failed call or a reply without a city gives null. The caller decides what it stores.
  */
 export async function locateCity(options: LocateOptions = {}): Promise<LocatedCity | null> {
   const platform = usePlatform();
@@ -31,19 +33,13 @@ export async function locateCity(options: LocateOptions = {}): Promise<LocatedCi
     return null;
   }
   options.onReading?.(position);
-  let res: Awaited<ReturnType<typeof getCityid>>;
-  try {
-    res = await getCityid({ lat: position.latitude, lon: position.longitude });
-  } catch (err) {
-    console.info('city of position not reached', err);
-    return null;
-  }
-  if (!res) return null;
-  if (!isOk(res)) {
-    platform.dialog.toast({ title: res.info, icon: 'none' });
-    return null;
-  }
-  return { id: res.data.id, cityName: res.data.name, latitude: position.latitude, longitude: position.longitude };
+  const done = await callService(() => getCityid({ lat: position.latitude, lon: position.longitude }), {
+    quietTransport: true,
+  });
+  const id = numberOf(done?.data?.id, NaN);
+  // a reply without the city (null, a list, no id) is "no city here", like a failed call
+  if (!done?.data || !Number.isFinite(id)) return null;
+  return { id, cityName: textOf(done.data.name), latitude: position.latitude, longitude: position.longitude };
 }
 
 /**
@@ -51,7 +47,7 @@ export async function locateCity(options: LocateOptions = {}): Promise<LocatedCi
  * after a launch forgets the city chosen in an earlier run. Call it at the start of the load.
  */
 export function forgetCityOncePerLaunch(): void {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   if (Number(storage.get<unknown>(StorageKeys.selectCityType)) !== 1) return;
   storage.set(StorageKeys.selectCity, '');
   storage.set(StorageKeys.selectCityType, 0);
@@ -59,7 +55,7 @@ export function forgetCityOncePerLaunch(): void {
 
 /** The chosen city, or null when none is chosen; coordinates are only trusted on the located form (`type` 1). */
 export function readChosenCity(): { id: number; cityName: string; latitude?: number; longitude?: number } | null {
-  const value = usePlatform().storage.get<unknown>(StorageKeys.selectCity);
+  const value = useDeviceStore().get<unknown>(StorageKeys.selectCity);
   if (!value || typeof value !== 'object') return null;
   const city = value as { id?: number; cityName?: string; type?: number | string; latitude?: number; longitude?: number };
   if (city.id === undefined || city.cityName === undefined) return null;

@@ -121,7 +121,7 @@ export function isLastPage(page: number, got: PageOf<unknown>, rowsHeld: number,
  * const list = usePagedList<Technician>({
  *   shape: 'paginator',
  *   fetch: (page) => jishiList({ page, keywords: keywords.value }),
- *   onFail: (info) => $msg(info),
+ *   onFail: (info) => toast(info),
  * });
  * onLoad(() => list.reload());
  * onReachBottom(() => list.loadMore());

@@ -6,7 +6,7 @@ import { callService } from '@/composables/pageCall';
 import { useIncrementalList } from '@/composables/useIncrementalList';
 import { usePagedList } from '@/composables/usePagedList';
 import { $http } from './http';
-import { setUp, settle } from './testKit';
+import { setUp, settle } from '~test/requestKit';
 
 const TOKEN = 'secret-token-7f3a9c';
 const BEARER = 'Bearer ' + TOKEN;

@@ -1,15 +1,13 @@
 // Sends service calls and carries out what the reply step decides.
+import type { PagePath } from '@/app/routes';
 import { settings } from '@/app/settings';
 import { usePlatform, type HttpResponse } from '@/platform';
-import { navigateTo } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
 import { decideReply, type Envelope, type ReplyInput, type ReplyOutcome } from './reply';
-import { logout as memberLogout } from './member';
-import { login as loginRoad } from './signin';
 
 export const TIMEOUT_MS = 12000;
 export const JSON_TYPE = 'application/json;charset=UTF-8';
-export const SIGN_IN_PAGE = '/pages/main/loginWX';
+export const SIGN_IN_PAGE: PagePath = 'pages/main/loginWX';
 /** How long a forced sign-out waits before it opens the sign-in page. */
 export const SIGN_IN_DELAY_MS = 1500;
 
@@ -23,6 +21,34 @@ export interface CallOptions {
 export type CallData = object;
 
 let loadingCount = 0;
+
+/**
+ * What a reply may set off beyond the call: the sign-out, the login road, the sign-in page. They live above the
+ * client (member facade, sign-in roads, navigation) and are handed in at start-up, so the client imports none of them.
+ */
+export interface RequestEffects {
+  /** ends the sign-in (tells the service, forgets the return page, drops the bearer value) */
+  signOut: () => void;
+  /** the login road of an ended sign-in */
+  loginRoad: () => Promise<void>;
+  /** opens the sign-in page on top */
+  openSignIn: () => Promise<void>;
+}
+
+const notInstalled = (what: string) => () => {
+  console.error(`request effects not installed: ${what}`);
+  return Promise.resolve();
+};
+let effects: RequestEffects = {
+  signOut: notInstalled('signOut'),
+  loginRoad: notInstalled('loginRoad'),
+  openSignIn: notInstalled('openSignIn'),
+};
+
+/** Hands the client its effects (start-up, and every test that sends through the client). */
+export function installRequestEffects(next: RequestEffects): void {
+  effects = next;
+}
 
 /** The number of calls with the loading option under way. */
 export function loadingCounter(): number {
@@ -56,8 +82,8 @@ export function replyInput(res: Promise<HttpResponse>): Promise<ReplyInput> {
 
 /** Drops the sign-in, then opens the sign-in page 1500 ms later (once for each such reply). */
 function forcedSignOut(): void {
-  memberLogout();
-  usePlatform().clock.setTimeout(() => void navigateTo(SIGN_IN_PAGE), SIGN_IN_DELAY_MS);
+  effects.signOut();
+  usePlatform().clock.setTimeout(() => void effects.openSignIn(), SIGN_IN_DELAY_MS);
 }
 
 /** How the sign-in roads send their own calls. */
@@ -80,10 +106,10 @@ export function carryOut<T>(outcome: ReplyOutcome, road: RoadCall = {}): Promise
       return outcome.reject ? Promise.reject(outcome.reject) : never();
     case 'loginRoad':
       if (road.noLoginRoad) return Promise.reject({ statusCode: outcome.statusCode, errMsg: 'request:fail sign-in refused' });
-      void loginRoad();
+      void effects.loginRoad();
       return never();
     case 'dropBearer':
-      memberLogout();
+      effects.signOut();
       return Promise.resolve(undefined);
     case 'reject':
       return Promise.reject(outcome.error);

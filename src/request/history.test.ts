@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { requests } from '~test/requests';
 import { StorageKeys } from '@/app/storageKeys';
 import { $http } from './http';
-import { answer, openPaths, setUp, settle } from './testKit';
+import { answer, openPaths, setUp, settle } from '~test/requestKit';
 
 describe('going back after signing in', () => {
   it.each([

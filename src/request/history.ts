@@ -1,7 +1,7 @@
 // The return-after-login page: where the sign-in pages go back to.
 import { StorageKeys } from '@/app/storageKeys';
 import { usePlatform } from '@/platform';
-import { getCurrentPages, reLaunch, resolvePageUrl, toHash } from '@/runtime';
+import { getCurrentPages, reLaunch, relaunchPage, resolvePageUrl, toHash } from '@/runtime';
 
 export const HOME_PAGE = '/jishi/main/index';
 
@@ -42,13 +42,14 @@ export function back(): Promise<void> {
   const stored = get();
   clear();
   if (stored !== '' && normalised(stored) !== normalised(currPage())) {
+    // the stored page is a text the sign-in road kept (it may carry its query): it opens as written
     return reLaunch(stored).catch((err: unknown) => {
       console.info('return page could not be opened', err);
       usePlatform().dialog.hideLoading();
-      return reLaunch(HOME_PAGE);
+      return relaunchPage('jishi/main/index');
     });
   }
-  return reLaunch(HOME_PAGE);
+  return relaunchPage('jishi/main/index');
 }
 
 export const history = { currPage, set, get, clear, back };

@@ -6,7 +6,7 @@ import { StorageKeys } from '@/app/storageKeys';
 import { useMemberStore } from '@/stores/member';
 import { $http } from './http';
 import { loadingCounter } from './client';
-import { answer, headerOf, openPaths, setUp, settle, track, until } from './testKit';
+import { answer, headerOf, openPaths, setUp, settle, track, until } from '~test/requestKit';
 
 const BEARER = 'Bearer held-token';
 const signedIn = { [StorageKeys.authorization]: BEARER };

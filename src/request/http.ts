@@ -1,7 +1,7 @@
 // `$http`: the app's one client of the service.
 import { settings } from '@/app/settings';
-import { prePage } from '@/runtime';
-import { get, post } from './client';
+import { openPage, prePage } from '@/runtime';
+import { get, installRequestEffects, post, SIGN_IN_PAGE } from './client';
 import { history } from './history';
 import { member } from './member';
 import { initLogin, login } from './signin';
@@ -29,3 +29,12 @@ export const $http = {
 };
 
 export type Http = typeof $http;
+
+/** Wires the client's effects to the member facade, the sign-in roads and navigation (start-up). */
+export function installRequest(): void {
+  installRequestEffects({
+    signOut: member.logout,
+    loginRoad: () => login(),
+    openSignIn: () => openPage(SIGN_IN_PAGE),
+  });
+}

@@ -6,7 +6,7 @@ import { StorageKeys } from '@/app/storageKeys';
 import type { ScriptedPlatform } from '@/platform/scripted';
 import { useMemberStore } from '@/stores/member';
 import { $http } from './http';
-import { answer, openPaths, setUp, settle, until } from './testKit';
+import { answer, openPaths, setUp, settle, until } from '~test/requestKit';
 
 const WECHAT_PAGE = { origin: 'https://m.quillet.test', pathname: '/h5/', search: '', hash: '' };
 

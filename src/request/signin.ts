@@ -3,7 +3,7 @@
 // way by the settings' platform kind.
 import { settings } from '@/app/settings';
 import { usePlatform } from '@/platform';
-import { reLaunch, stringifyQuery } from '@/runtime';
+import { relaunchPage } from '@/runtime';
 import { send, SIGN_IN_PAGE } from './client';
 import { back, get as storedBackPage, HOME_PAGE, set as setBackPage } from './history';
 import { getInfo, isLogin, logout, setInfo } from './member';
@@ -109,7 +109,7 @@ async function wechatLoginRoad(): Promise<void> {
   }
   if (!res.data?.nickname) {
     // An open id not yet bound to a mobile number: the sign-in page shows its WeChat panel.
-    await reLaunch(`${SIGN_IN_PAGE}?${stringifyQuery({ type: 'WECHAT', openid })}`);
+    await relaunchPage(SIGN_IN_PAGE, { type: 'WECHAT', openid });
     return;
   }
   setInfo({ nickname: res.data.nickname, avatar: res.data.avatar });
@@ -121,5 +121,5 @@ export function login(_unused?: unknown): Promise<void> {
   logout();
   setBackPage(HOME_PAGE);
   if (settings.prototype === 'WECHAT') return wechatLoginRoad();
-  return reLaunch(SIGN_IN_PAGE);
+  return relaunchPage(SIGN_IN_PAGE);
 }

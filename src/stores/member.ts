@@ -106,6 +106,13 @@ export const useMemberStore = defineStore('member', {
       usePlatform().storage.setDeferred(StorageKeys.member, copyOf(this.member));
     },
 
+    /** Replaces the record with the one the service sent (after the member changed it) and saves it. */
+    replaceMember(record: object) {
+      this.member = Object.assign(initialRecord(), record);
+      this.merged = true;
+      usePlatform().storage.setDeferred(StorageKeys.member, copyOf(this.member));
+    },
+
     logout() {
       this.setAuthorization(null);
     },

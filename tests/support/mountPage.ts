@@ -4,16 +4,17 @@ import { nextTick, type App } from 'vue';
 import { installPlatform, usePlatform, type PlatformKind } from '@/platform';
 import { createScriptedPlatform, type Script, type ScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
-import { applyAccent } from '@/app/theme';
+import { applyAccent } from '@/app/shell/theme';
+import { installRequest } from '@/request/http';
 import { installGlobals } from '@/app/globals';
-import { installErrorReporting } from '@/app/errors';
+import { installErrorReporting } from '@/app/shell/errors';
 import PageHost from '@/runtime/PageHost.vue';
 import { navigateTo, openFirst } from '@/runtime/navigate';
 import { runHooks, stack, topRecord } from '@/runtime/stack';
 import { resolvePageUrl } from '@/runtime/url';
 import { isTabPage } from '@/app/routes';
 import { issueToken, members } from '~fake/fixtures/members';
-import { inflightRequests } from './requests';
+import { holdingReplies, inflightRequests, requestsOnTheWay } from './requests';
 import { trackMounted, unmountAll } from './cleanup';
 
 export interface MountOptions {
@@ -62,7 +63,10 @@ function pendingRequests(): number {
   return inflightRequests() + (platform.inflight?.() ?? 0);
 }
 
-/** Lets replies, deferred writes and re-renders land (a request held back on purpose stops the wait after a while). */
+/**
+ * Lets replies, deferred writes and re-renders land. A page that never settles fails the test with the requests
+ * still on their way, unless the test holds replies behind a closed `gate()` on purpose.
+ */
 export async function flushAll(): Promise<void> {
   let quiet = 0;
   for (let i = 0; i < 200 && quiet < 5; i++) {
@@ -70,6 +74,15 @@ export async function flushAll(): Promise<void> {
     await nextTick();
     quiet = pendingRequests() === 0 ? quiet + 1 : 0;
   }
+  if (quiet >= 5 || holdingReplies()) return;
+  const wire = requestsOnTheWay();
+  const platform = usePlatform() as Partial<ScriptedPlatform>;
+  const device = platform.inflight?.() ?? 0;
+  throw new Error(
+    `the page did not settle: ${wire.length ? 'waiting for ' + wire.join(', ') : 'no request on the wire'}` +
+      (device ? `, ${device} platform call(s) pending` : '') +
+      ' (hold replies on purpose behind gate() from ~test/requests)',
+  );
 }
 
 function activeFrame(): HTMLElement | null {
@@ -139,6 +152,7 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   installPlatform(platform);
   const pinia = createPinia();
   setActivePinia(pinia);
+  installRequest();
   applyAccent(buildSettings(platform, options.kind ? { kind: options.kind } : undefined));
 
   const below = options.below ?? [];

@@ -13,6 +13,9 @@ export interface SentRequest {
 const sent: SentRequest[] = [];
 const pendingBodies = new Set<Promise<void>>();
 let inflight = 0;
+/** What is on its way, by msw request id, for the message of a page that never settles. */
+const onTheWay = new Map<string, string>();
+let closedGates = 0;
 let listening = false;
 
 function servicePath(url: URL): string | undefined {
@@ -42,9 +45,10 @@ async function readBody(request: Request): Promise<unknown> {
 export function recordRequests(): void {
   if (listening) return;
   listening = true;
-  server.events.on('request:start', ({ request }) => {
+  server.events.on('request:start', ({ request, requestId }) => {
     inflight++;
     const url = new URL(request.url);
+    onTheWay.set(requestId, `${request.method} ${servicePath(url) ?? url.pathname}`);
     const path = servicePath(url);
     if (path === undefined) return;
     const headers: Record<string, string> = {};
@@ -64,14 +68,55 @@ export function recordRequests(): void {
     pendingBodies.add(p);
     void p.finally(() => pendingBodies.delete(p));
   });
-  server.events.on('request:end', () => {
+  server.events.on('request:end', ({ requestId }) => {
     inflight = Math.max(0, inflight - 1);
+    onTheWay.delete(requestId);
   });
 }
 
 export function clearRequests(): void {
   sent.length = 0;
   inflight = 0;
+  onTheWay.clear();
+  closedGates = 0;
+}
+
+/** The requests still on their way ("GET jishi/index/jishiList"), oldest first. */
+export function requestsOnTheWay(): string[] {
+  return [...onTheWay.values()];
+}
+
+/** True while a test holds replies back on purpose behind a closed gate. */
+export function holdingReplies(): boolean {
+  return closedGates > 0;
+}
+
+export interface Gate {
+  /** Resolves once the gate is opened; a fake-service handler awaits it before it answers. */
+  opened: Promise<void>;
+  wait(): Promise<void>;
+  open(): void;
+}
+
+/**
+ * A gate a test holds a reply behind, in place of a real delay. While a gate is closed, a wait for the page
+ * to settle stops quietly after a while instead of failing.
+ */
+export function gate(): Gate {
+  let release!: () => void;
+  const opened = new Promise<void>((r) => (release = r));
+  let open = false;
+  closedGates++;
+  return {
+    opened,
+    wait: () => opened,
+    open() {
+      if (open) return;
+      open = true;
+      closedGates = Math.max(0, closedGates - 1);
+      release();
+    },
+  };
 }
 
 /** Requests sent in this test, in order. */

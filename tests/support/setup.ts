@@ -3,8 +3,10 @@ import { resetAll } from '~fake/state';
 import { server } from './server';
 import { clearRequests, recordRequests } from './requests';
 import { unmountAll } from './cleanup';
+import { installRequest } from '@/request/http';
 
 beforeAll(() => {
+  installRequest();
   server.listen({ onUnhandledRequest: 'error' });
   recordRequests();
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { requests, waitForRequest, gate } from '~test/requests';
 import { server } from '~test/server';
 import { trackMounted } from '~test/cleanup';
 import { mallOrderDb } from '~fake/fixtures/mallOrders';
@@ -106,18 +106,17 @@ describe('order rows: state text and buttons', () => {
 
 describe('order list: tabs and paging', () => {
   it('shows the host rows on "全部" until its own first page arrives, then its own', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = gate();
     const handed = mine().slice(0, 2).map((o) => ({ ...o, order_sn: 'HANDED-' + o.id }));
     server.use(
       http.get('*/api/qvn_shop/order/list', async () => {
-        await held;
+        await held.opened;
         return HttpResponse.json({ code: 1, info: '', data: { datas: mine().slice(0, 10), total: mine().length, psize: 10 } });
       }),
     );
     const { page } = await mountList('homemaking', handed);
     expect(page.text()).toContain('HANDED-' + handed[0].id);
-    release();
+    held.open();
     await page.flush();
     expect(page.text()).not.toContain('HANDED-');
     expect(shownRows(page)).toHaveLength(10);

@@ -5,7 +5,7 @@ import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { checkoutDb } from '~fake/fixtures/checkout';
 import type { Script } from '@/platform/scripted';
-import { formProblem } from './addAddress';
+import { formProblem } from '@/features/address-book/useAddressForm';
 
 const FORM = 'jishi/address/addAddress';
 const saves = () => requests().filter((r) => r.path === 'jishi/member/modifyAddress');

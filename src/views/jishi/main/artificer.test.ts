@@ -1,12 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { navigateBack, navigateTo } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
-import { cards, listAsks, longList } from '../_parts/technicianTestKit';
+import { cards, listAsks, longList } from '~test/technicians';
 
 const cityNamed = (name: string) => {
   const c = bookingDb.cities.find((row) => row.cityName === name);
@@ -16,11 +16,6 @@ const cityNamed = (name: string) => {
 const HANGZHOU = () => cityNamed('杭州');
 const names = (page: MountedPage) => cards(page).map((el) => el.querySelector('.tech-name')?.textContent?.trim());
 
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((r) => (open = r));
-  return { open, opened };
-}
 
 async function openTab(path = 'jishi/main/artificer', storage: Record<string, unknown> = { selectCity: HANGZHOU() }, signedIn = false) {
   return mountPage(path, { storage, signedIn });
@@ -164,7 +159,7 @@ describe('technician tab: search', () => {
     const page = await openTab();
     const newest = technicianDb.technicians.find((t) => t.cityId === HANGZHOU().id && t.cateId === 1 && !t.service_name.includes('林'))!;
     const typing = page.input('.tech-search', '林');
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(listAsks().some((r) => r.query.keywords === '林')).toBe(true));
     await page.input('.tech-search', newest.service_name);
     slow.open();
     await typing;

@@ -1,15 +1,15 @@
 // The technician and expert tabs: one page, two categories. City from the chosen city or a position
 // reading, a paged technician list with search, and the technician card's popups and favourites.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { $api } from '@/app/globals';
 import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { onLoad, onShow } from '@/runtime';
 import { jishiList } from '@/api/jishi/technician';
 import { forgetCityOncePerLaunch } from '@/composables/useLocate';
-import { useTechnicianList } from '@/components/technician/useTechnicianList';
-import { quietly, useTechnicianPanel } from '@/components/technician/useTechnicianPanel';
+import { useTechnicianList } from '@/features/technician-choice/useTechnicianList';
+import { quietly, useTechnicianPanel } from '@/features/technician-choice/useTechnicianPanel';
 
 export type TabKind = 'artificer' | 'expert';
 
@@ -33,7 +33,7 @@ export function tabIndexOf(url: string): number {
 
 export function useTechnicianTab(kind: TabKind) {
   const tab = TECHNICIAN_TABS[kind];
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
 
   // Set once a city is known or a position reading is on its way: the city label then opens the city choice.
   const located = ref(false);

@@ -1,10 +1,11 @@
 // The project detail: the record handed over under `detail`, the order notice of its type, and
 // the way on to the technician choice.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { computed, ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
-import { navigateTo, onLoad, stringifyQuery } from '@/runtime';
+import { onLoad, openPage } from '@/runtime';
+import { callService } from '@/composables/pageCall';
+import { recordOf, textOf } from '@/utils/shape';
 import { websiteInfo, type ServiceProject } from '@/api/jishi';
 
 export const DETAIL_TABS = ['项目', '详情', '下单须知'] as const;
@@ -16,7 +17,7 @@ export function readStoredProject(value: unknown): ServiceProject | null {
 }
 
 export function useProjectDetail() {
-  const { storage, dialog } = usePlatform();
+  const storage = useDeviceStore();
   const title = ref('技师');
   const detail = ref<ServiceProject | null>(null);
   const order_agreement = ref('');
@@ -26,11 +27,10 @@ export function useProjectDetail() {
   const showNotice = computed(() => current.value === 0 || current.value === 2);
 
   async function loadNotice(): Promise<void> {
-    const res = await websiteInfo();
-    if (!res) return;
-    if (!isOk(res)) return dialog.toast({ title: res.info, icon: 'none' });
-    const base = res.data?.base;
-    order_agreement.value = (title.value === '技师' ? base?.order_agreement : base?.order_agreement1) ?? '';
+    const done = await callService(websiteInfo);
+    const base = recordOf(done?.data?.base);
+    if (!done) return;
+    order_agreement.value = textOf(title.value === '技师' ? base?.order_agreement : base?.order_agreement1);
   }
 
   onLoad((query) => {
@@ -44,8 +44,8 @@ export function useProjectDetail() {
     const record = detail.value;
     if (!record) return;
     storage.set(StorageKeys.project, record);
-    navigateTo('../technician/select_technician?' + stringifyQuery({ pid: record.id, title: title.value })).catch(
-      (err: unknown) => console.warn('technician choice not opened', err),
+    openPage('jishi/technician/select_technician', { pid: record.id, title: title.value }).catch((err: unknown) =>
+      console.warn('technician choice not opened', err),
     );
   }
 

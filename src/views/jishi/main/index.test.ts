@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { settings } from '@/app/settings';
 import { navigateBack, reLaunch } from '@/runtime';
@@ -26,12 +26,6 @@ function splashWith(config: Record<string, number> | undefined) {
 }
 const noSplash = () => splashWith({ show: 0, showtime: 0, shutdown: 0 });
 
-/** A reply that waits until the test lets it go. */
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((r) => (open = r));
-  return { open, opened };
-}
 
 describe('booking home: referral scan', () => {
   it('sends nothing when the stored code equals the link code', async () => {

@@ -1,12 +1,14 @@
 // The booking home: referral scan, locating, splash advert, categories, sort tabs, the project
 // list, banners and the layout cache refresh.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { $api } from '@/app/globals';
 import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
-import { navigateTo, onLoad, onPageCleanup, onShow, stringifyQuery } from '@/runtime';
+import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
+import { callService, useLatestCall } from '@/composables/pageCall';
+import { listOf, numberOf, recordOf } from '@/utils/shape';
 import {
   bannerList,
   scanningTimes,
@@ -39,13 +41,14 @@ export function quietly(work: Promise<unknown>): void {
 
 /** Opens a page path the service gave; a tab page or an empty path opens nothing. */
 export function openServiceLink(link: string | undefined): void {
-  if (!link) return;
+  if (!link || typeof link !== 'string') return;
+  // a designed link: its path comes from the service, so it stays a text
   navigateTo(link).catch((err: unknown) => console.info('service link not opened', err));
 }
 
 export function useBookingHome() {
-  const { storage, dialog, clock } = usePlatform();
-  const toast = (title: string) => dialog.toast({ title, icon: 'none' });
+  const { clock } = usePlatform();
+  const storage = useDeviceStore();
 
   const tableIndex = ref(1);
   const cateName = ref('技师');
@@ -59,6 +62,7 @@ export function useBookingHome() {
   const splash = useSplash();
 
   // Only the newest list request may fill the rows; an older reply landing late is dropped.
+  const listCall = useLatestCall();
   let listSeq = 0;
   let askedCate = tableIndex.value;
 
@@ -67,14 +71,12 @@ export function useBookingHome() {
     askedCate = tableIndex.value;
     if (emptyFirst) dataList.value = [];
     listLoading.value = true;
-    try {
-      const res = await serviceList({ sort: typeIndex.value, cate_id: tableIndex.value });
-      if (seq !== listSeq || !res) return;
-      if (isOk(res)) dataList.value = Array.isArray(res.data) ? res.data : [];
-      else toast(res.info);
-    } finally {
-      if (seq === listSeq) listLoading.value = false;
-    }
+    const sort = typeIndex.value;
+    const cate = tableIndex.value;
+    const done = await listCall.run(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
+    if (seq !== listSeq) return;
+    listLoading.value = false;
+    if (done) dataList.value = listOf<ServiceProject>(done.data);
   }
 
   function chooseCategory(cate: ServiceCategory): void {
@@ -90,8 +92,8 @@ export function useBookingHome() {
 
   function chooseProject(row: ServiceProject): void {
     storage.set(StorageKeys.project, row);
-    navigateTo('../technician/select_technician?' + stringifyQuery({ pid: row.id, title: cateName.value })).catch(
-      (err: unknown) => console.warn('technician choice not opened', err),
+    openPage('jishi/technician/select_technician', { pid: row.id, title: cateName.value }).catch((err: unknown) =>
+      console.warn('technician choice not opened', err),
     );
   }
 
@@ -115,10 +117,9 @@ export function useBookingHome() {
   }
 
   async function loadCategories(): Promise<void> {
-    const res = await websiteInfo();
-    if (!res) return;
-    if (!isOk(res)) return toast(res.info);
-    cateList.value = Array.isArray(res.data.service_cate) ? res.data.service_cate : [];
+    const done = await callService(websiteInfo);
+    if (!done?.data) return;
+    cateList.value = listOf<ServiceCategory>(done.data.service_cate).filter((c) => recordOf(c) !== undefined);
     const first = cateList.value[0];
     if (!first) return;
     tableIndex.value = first.id;
@@ -128,10 +129,8 @@ export function useBookingHome() {
   }
 
   async function loadBanners(): Promise<void> {
-    const res = await bannerList({ type: 1 });
-    if (!res) return;
-    if (isOk(res)) swiperList.value = Array.isArray(res.data) ? res.data : [];
-    else toast(res.info);
+    const done = await callService(() => bannerList({ type: 1 }), { data: 'any' });
+    if (done) swiperList.value = listOf<BannerEntry>(done.data).filter((b) => recordOf(b) !== undefined);
   }
 
   function setUpTabBar(): void {
@@ -161,7 +160,7 @@ export function useBookingHome() {
 
 /** The splash advert: open on load when the service says so, count down, show the close icon. */
 export function useSplash() {
-  const { dialog, clock } = usePlatform();
+  const { clock } = usePlatform();
   const record = ref<SplashAds | null>(null);
   const open = ref(false);
   const closable = ref(false);
@@ -185,14 +184,13 @@ export function useSplash() {
   }
 
   async function load(): Promise<void> {
-    const res = await splashAds();
-    if (!res) return;
-    if (!isOk(res)) return dialog.toast({ title: res.info, icon: 'none' });
-    record.value = res.data;
-    const config = res.data?.config;
+    const done = await callService(splashAds);
+    if (!done?.data) return;
+    record.value = { ...done.data, list: listOf(done.data.list) };
+    const config = recordOf(done.data.config);
     if (!config) return;
-    const showtime = Number(config.showtime) || 0;
-    const shutdown = Number(config.shutdown) || 0;
+    const showtime = numberOf(config.showtime);
+    const shutdown = numberOf(config.shutdown);
     open.value = Number(config.show) === 1;
     closable.value = showtime === 0 || shutdown === 0;
     if (!open.value || showtime <= 0) return;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests } from '~test/requests';
+import { gate, requests } from '~test/requests';
 import { server } from '~test/server';
 import { navigateTo } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
@@ -16,11 +16,6 @@ const reply = (data: unknown, code = 1, info = '操作成功') => HttpResponse.j
 const anchors = (page: MountedPage) => all(page, '.city-anchor').map((el) => el.textContent?.trim());
 const rowsUnder = (page: MountedPage) => all(page, '.city-row').map((el) => el.textContent?.trim());
 
-function gate() {
-  let open!: () => void;
-  const opened = new Promise<void>((r) => (open = r));
-  return { open, opened };
-}
 
 describe('letter index', () => {
   it('files by the lower-case first letter of the pinyin; other starts join no group', () => {

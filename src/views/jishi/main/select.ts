@@ -1,9 +1,10 @@
 // The city choice: hot cities, the A–Z letter index, search, and the pick stored under `selectCity`.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
-import { navigateBack, onLoad } from '@/runtime';
+import { goBack, onLoad } from '@/runtime';
+import { callService, toast, useLatestCall } from '@/composables/pageCall';
+import { listOf } from '@/utils/shape';
 import { getCityList, getCityList1, type CityRow, type CitySearchRow } from '@/api/jishi';
 
 export interface LetterGroup {
@@ -32,8 +33,7 @@ export function fileCities(groups: LetterGroup[], cities: CityRow[]): LetterGrou
 }
 
 export function useCityChoice() {
-  const { storage, dialog } = usePlatform();
-  const toast = (title: string) => dialog.toast({ title, icon: 'none' });
+  const storage = useDeviceStore();
 
   const indexList = ref<LetterGroup[]>(letterIndex());
   const hotList = ref<CityRow[]>([]);
@@ -43,31 +43,24 @@ export function useCityChoice() {
   const loading = ref(true);
 
   async function loadCities(): Promise<void> {
-    try {
-      const res = await getCityList();
-      if (!res) return;
-      if (!isOk(res)) return toast(res.info);
-      hotList.value = Array.isArray(res.data?.hotCity) ? res.data.hotCity : [];
-      indexList.value = fileCities(letterIndex(), Array.isArray(res.data?.citylist) ? res.data.citylist : []);
-    } finally {
-      loading.value = false;
-    }
+    const done = await callService(getCityList);
+    loading.value = false;
+    if (!done?.data) return;
+    hotList.value = listOf<CityRow>(done.data.hotCity);
+    indexList.value = fileCities(letterIndex(), listOf<CityRow>(done.data.citylist));
   }
 
   // Only the newest search fills the panel; a slower earlier reply is dropped.
-  let searchSeq = 0;
+  const searchCall = useLatestCall();
 
   async function search(): Promise<void> {
     const text = keywords.value;
     if (!text) return toast('请输入搜索内容');
-    const seq = ++searchSeq;
     searchList.value = [];
-    const res = await getCityList1({ keywords: text });
-    if (seq !== searchSeq || !res) return;
-    if (!isOk(res)) return toast(res.info);
+    const done = await searchCall.run(() => getCityList1({ keywords: text }), { data: 'any' });
+    if (!done) return;
     searchType.value = true;
-    const rows = Array.isArray(res.data) ? res.data : [];
-    searchList.value = rows.map((row) => ({ ...row, cityName: row.name }));
+    searchList.value = listOf<CitySearchRow>(done.data).map((row) => ({ ...row, cityName: row.name }));
   }
 
   function closeSearch(): void {
@@ -76,7 +69,7 @@ export function useCityChoice() {
 
   function pick(row: CityRow | SearchCity): void {
     storage.set(StorageKeys.selectCity, { ...row, type: 0 });
-    navigateBack(1).catch((err: unknown) => console.warn('city choice did not go back', err));
+    goBack(1).catch((err: unknown) => console.warn('city choice did not go back', err));
   }
 
   onLoad(() => {

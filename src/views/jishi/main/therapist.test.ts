@@ -5,7 +5,7 @@ import { server } from '~test/server';
 import { waitForRequest } from '~test/requests';
 import { navigateBack, navigateTo, topRecord } from '@/runtime';
 import { technicianDb } from '~fake/fixtures/technician';
-import { cards, hangzhou, listAsks } from '../_parts/technicianTestKit';
+import { cards, hangzhou, listAsks } from '~test/technicians';
 
 const THERAPIST = 'jishi/main/therapist';
 const REFUSED = { location: { errMsg: 'getLocation:fail auth deny' } };

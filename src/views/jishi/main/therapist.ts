@@ -5,8 +5,8 @@ import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/runtime';
 import { jishiList, vipjishiList } from '@/api/jishi/technician';
-import { useTechnicianList } from '@/components/technician/useTechnicianList';
-import { quietly, useInfoToast, useTechnicianPanel } from '@/components/technician/useTechnicianPanel';
+import { useTechnicianList } from '@/features/technician-choice/useTechnicianList';
+import { quietly, useInfoToast, useTechnicianPanel } from '@/features/technician-choice/useTechnicianPanel';
 
 export type LegacyKind = 'therapist' | 'vip';
 

@@ -6,7 +6,7 @@ import { server } from '~test/server';
 import { navigateBack, navigateTo } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
-import { cards } from '../_parts/technicianTestKit';
+import { cards } from '~test/technicians';
 
 const VIP = 'jishi/main/vip';
 const vipAsks = () => requests().filter((r) => r.path === 'jishi/index/vipjishiList');

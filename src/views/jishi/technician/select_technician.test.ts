@@ -6,7 +6,7 @@ import { server } from '~test/server';
 import { navigateBack, navigateTo, topRecord } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { technicianDb } from '~fake/fixtures/technician';
-import { cards, hangzhou, listAsks, longList } from '../_parts/technicianTestKit';
+import { cards, hangzhou, listAsks, longList } from '~test/technicians';
 import type { Script } from '@/platform/scripted';
 
 const CHOICE = 'jishi/technician/select_technician';

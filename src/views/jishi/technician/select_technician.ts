@@ -1,18 +1,20 @@
 // The technician choice: the technicians in the user's city who offer one project; "立即预约" opens
 // the checkout for that technician and project.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
-import { navigateBack, navigateTo, onLoad, onShow, setNavigationBarTitle, stringifyQuery, usePageRecord } from '@/runtime';
+import { goBack, onLoad, onShow, openPage, setNavigationBarTitle, usePageRecord } from '@/runtime';
+import { TECHNICIAN_CHOICES } from '@/features/technician-choice/variants';
 import type { ServiceProject } from '@/api/jishi';
 import { jishiList, type Technician } from '@/api/jishi/technician';
-import { usePageTimers, useTechnicianList } from '@/components/technician/useTechnicianList';
-import { quietly, useInfoToast, useTechnicianPanel } from '@/components/technician/useTechnicianPanel';
+import { usePageTimers, useTechnicianList } from '@/features/technician-choice/useTechnicianList';
+import { quietly, useInfoToast, useTechnicianPanel } from '@/features/technician-choice/useTechnicianPanel';
 
 const BACK_AFTER_MS = 1500;
+const VARIANT = TECHNICIAN_CHOICES.booking;
 
 export function useTechnicianChoice() {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const record = usePageRecord();
   const toast = useInfoToast();
   const later = usePageTimers();
@@ -24,7 +26,7 @@ export function useTechnicianChoice() {
   // A list the service refuses sends the user back to the page that opened this one.
   function refused(info: string): void {
     toast(info);
-    later(() => void navigateBack().catch((err: unknown) => console.info('no page below', err)), BACK_AFTER_MS);
+    later(() => void goBack().catch((err: unknown) => console.info('no page below', err)), BACK_AFTER_MS);
   }
 
   const page = useTechnicianList({
@@ -41,8 +43,8 @@ export function useTechnicianChoice() {
 
   /** "立即预约": the checkout finds the project the opener stored. */
   function book(t: Technician): void {
-    const url = '/jishi/order/pay?' + stringifyQuery({ id: t.js_mid, project_id: projectId.value, cate_id: cateId.value });
-    navigateTo(url).catch((err: unknown) => console.info('checkout not opened', err));
+    const query = VARIANT.checkoutQuery(t, { projectId: projectId.value, cateId: cateId.value });
+    openPage(VARIANT.checkoutPage, query).catch((err: unknown) => console.info('checkout not opened', err));
   }
 
   const panel = useTechnicianPanel({
@@ -66,5 +68,5 @@ export function useTechnicianChoice() {
     if (page.takeChosenCity(false)) page.getList();
   });
 
-  return { ...page, title, panel, book };
+  return { ...page, title, panel, book, placeholder: () => VARIANT.placeholder(title.value) };
 }

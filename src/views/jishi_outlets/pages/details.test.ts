@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { requests, waitForRequest, gate } from '~test/requests';
 import { server } from '~test/server';
 import { storeDb } from '~fake/fixtures/stores';
 import { datasPage } from '~fake/reply';
@@ -90,11 +90,10 @@ describe('store details: goods', () => {
   it('empties the rows at once on a search after paging and lists page 1 of the word', async () => {
     const page = await openStore(first().id);
     await page.reachBottom();
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = gate();
     server.use(
       http.get('*/api/qvn_shop/goods/getGoodList', async () => {
-        await held;
+        await held.opened;
         return HttpResponse.json({ code: 1, info: '', data: datasPage([], 1, 10) });
       }),
     );
@@ -102,7 +101,7 @@ describe('store details: goods', () => {
     await page.tap('.shop-search__button');
     expect(goodsRows(page)).toHaveLength(0);
     expect(goodsAsks().at(-1)?.query).toMatchObject({ keywords: '足浴', page: '1' });
-    release();
+    held.open();
     await page.flush();
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests } from '~test/requests';
+import { requests, gate } from '~test/requests';
 import { server } from '~test/server';
 import { issueToken, members } from '~fake/fixtures/members';
 import { walletDb } from '~fake/fixtures/wallet';
@@ -41,11 +41,10 @@ describe('cash red packet ledger', () => {
   });
 
   it('shows "暂无记录~" while page 1 is on its way, and asks once for two reaches meanwhile', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = gate();
     server.use(
       http.get('*/api/member/index/myCreditList', async () => {
-        await held;
+        await held.opened;
         return HttpResponse.json({ code: 1, info: '', data: { datas: [{ type_name: '充值', remark: '现金红包充值', create_at: '2025-11-30 10:00:00', num: '+100.00' }], total: 1, psize: 10 } });
       }, { once: true }),
     );
@@ -53,7 +52,7 @@ describe('cash red packet ledger', () => {
     expect(page.text()).toContain('暂无记录~');
     void page.reachBottom();
     void page.reachBottom();
-    release();
+    held.open();
     await page.flush();
     expect(rows(page)).toHaveLength(1);
     expect(asks()).toHaveLength(1);

@@ -84,6 +84,33 @@ describe('settings page: avatar and nickname', () => {
     expect(page.platform.storage.dump().member).toMatchObject({ avatar, mobile: me().mobile, level_name: me().level_name });
   });
 
+  it.each([
+    ['null', null],
+    ['a list', []],
+    ['a record without an address', { img_url: null }],
+  ])('saves nothing and keeps the old avatar when the upload answers with %s', async (_name, data) => {
+    server.use(http.post('*/api/member/index/upload', () => HttpResponse.json({ code: 1, info: '', data })));
+    const page = await open();
+    const before = page.find('[data-test="avatar"] img')?.getAttribute('src');
+    await page.tap('[data-test="row-avatar"]');
+    expect(sent('member/index/updateUserInfo')).toHaveLength(0);
+    expect(page.find('[data-test="avatar"] img')?.getAttribute('src')).toBe(before);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [1]],
+  ])('keeps the rows and stored record when the member info answers with %s', async (_name, data) => {
+    const page = await open();
+    const shown = me().nickname;
+    server.use(http.get('*/api/member/index/info', () => HttpResponse.json({ code: 1, info: '', data })));
+    await page.tap('[data-test="row-0"]');
+    await type(page, { nickName: '禾' });
+    await page.tap('[data-test="confirm-form"]');
+    expect(page.platform.lastToast()).toBe('修改成功');
+    expect(page.find('[data-test="row-0"]')?.textContent).toContain(shown);
+  });
+
   it('shows the upload’s refusal and saves nothing', async () => {
     server.use(http.post('*/api/member/index/upload', () => HttpResponse.text(JSON.stringify({ code: 0, info: '图片格式不支持', data: null }))));
     const page = await open();

@@ -8,15 +8,16 @@ import {
   uploadPicture,
   type MemberInfo,
 } from '@/api/account';
-import { $msg, $prototype } from '@/app/globals';
+import { $prototype } from '@/app/globals';
 import { isOn, settings } from '@/app/settings';
-import { StorageKeys } from '@/app/storageKeys';
+import { callService, toast } from '@/composables/pageCall';
 import { requestCode } from '@/composables/useCodeRequest';
 import { useCodeText } from '@/composables/useCodeText';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { isOk } from '@/request/reply';
-import { navigateTo, onLoad, onPageCleanup, onShow, redirectTo, reLaunch, stringifyQuery } from '@/runtime';
+import { onLoad, onPageCleanup, onShow, openPage, relaunchPage, replacePage } from '@/runtime';
+import { useMemberStore } from '@/stores/member';
+import { recordOf, textOf } from '@/utils/shape';
 import { isAccountMobile, isBlank } from '@/utils/validate';
 
 /** Which form the popup holds: nickname, new mobile number, password reset, account cancellation. */
@@ -57,9 +58,9 @@ export function useSettingPage() {
   const later = (fn: () => void, ms: number) => void timers.push(clock.setTimeout(fn, ms));
 
   function showMember(info: MemberInfo): void {
-    state.infoList[0].content = info.nickname ?? '';
-    state.infoList[1].content = info.mobile ?? '';
-    state.phone = info.mobile ?? '';
+    state.infoList[0].content = textOf(info.nickname);
+    state.infoList[1].content = textOf(info.mobile);
+    state.phone = textOf(info.mobile);
   }
 
   onLoad(async () => {
@@ -68,14 +69,10 @@ export function useSettingPage() {
     state.proceduresShow = isOn(settings.procedures);
     state.logoutType = isOn(settings.logoutShow);
     state.service = settings.version;
-    const res = await getMemberInfo();
-    if (!res) return;
-    if (!isOk(res)) {
-      $msg(res.info);
-      return;
-    }
-    showMember(res.data);
-    state.avatar = res.data.avatar ?? '';
+    const done = await callService(getMemberInfo);
+    if (!done?.data) return;
+    showMember(done.data);
+    state.avatar = textOf(done.data.avatar);
   });
 
   onShow(() => {
@@ -84,15 +81,12 @@ export function useSettingPage() {
 
   /** After a change: the member info again, stored whole for the next reader of the device store. */
   async function refresh(): Promise<void> {
-    const res = await getMemberInfo();
-    if (!res) return;
-    if (!isOk(res)) {
-      $msg(res.info);
-      return;
-    }
-    storage.set(StorageKeys.member, res.data);
-    $msg('修改成功');
-    showMember(res.data);
+    const done = await callService(getMemberInfo);
+    if (!done) return;
+    toast('修改成功');
+    if (!done.data) return;
+    useMemberStore().replaceMember(done.data);
+    showMember(done.data);
   }
 
   function openForm(kind: 0 | 1 | 2): void {
@@ -124,23 +118,26 @@ export function useSettingPage() {
   }
 
   function warn(text: string): false {
-    $msg(text);
+    toast(text);
     return false;
   }
 
   async function changeAvatar(): Promise<void> {
-    const res = await uploadPicture();
-    if (!res) return;
-    dialog.hideLoading();
-    if (!isOk(res)) {
-      $msg(res.info);
-      return;
-    }
-    state.avatar = res.data.img_url;
-    const saved = await updateUserInfo({ avatar: res.data.img_url });
-    if (!saved) return;
-    if (isOk(saved)) await refresh();
-    else $msg(saved.info);
+    let picked = false;
+    const done = await callService(async () => {
+      const res = await uploadPicture().catch((err: unknown) => {
+        picked = true;
+        throw err;
+      });
+      picked = !!res;
+      return res;
+    });
+    if (picked) dialog.hideLoading();
+    const url = textOf(recordOf(done?.data)?.img_url);
+    // an upload without an address saves nothing: the old avatar stays
+    if (!url) return;
+    state.avatar = url;
+    if (await callService(() => updateUserInfo({ avatar: url }))) await refresh();
   }
 
   async function confirmForm(): Promise<void> {
@@ -150,47 +147,49 @@ export function useSettingPage() {
   }
 
   async function changeNickname(): Promise<void> {
-    if (state.nickName === '') return void $msg('昵称不能为空');
+    if (state.nickName === '') return void toast('昵称不能为空');
     state.show = false;
-    const res = await updateUserInfo({ nickname: state.nickName });
-    if (!res) return;
-    if (isOk(res)) return refresh();
-    $msg(res.info);
+    let refused = false;
+    const done = await callService(() => updateUserInfo({ nickname: state.nickName }), { onRefused: () => (refused = true) });
+    if (done) return refresh();
     // Back to the form, with what was typed, to correct it.
-    state.show = true;
+    if (refused) state.show = true;
   }
 
   async function changeMobile(): Promise<void> {
-    if (state.newPhone === '') return void $msg('手机号码不能为空');
-    if (!isAccountMobile(state.newPhone)) return void $msg('手机号码格式不正确');
+    if (state.newPhone === '') return void toast('手机号码不能为空');
+    if (!isAccountMobile(state.newPhone)) return void toast('手机号码格式不正确');
     state.show = false;
-    const res = await bindMobile({ mobile: state.newPhone, verifycode: state.code });
-    if (!res) return;
-    if (isOk(res)) return refresh();
-    $msg(res.info);
-    state.show = true;
+    let refused = false;
+    const done = await callService(() => bindMobile({ mobile: state.newPhone, verifycode: state.code }), {
+      onRefused: () => (refused = true),
+    });
+    if (done) return refresh();
+    if (refused) state.show = true;
   }
 
   async function resetPassword(): Promise<void> {
-    if (state.phone === '') return void $msg('手机号码不能为空');
-    if (!isAccountMobile(state.phone)) return void $msg('手机号码格式不正确');
-    if (isBlank(state.password)) return void $msg('请输入新密码');
-    if (isBlank(state.password2)) return void $msg('请再次输入密码');
-    if (state.password !== state.password2) return void $msg('两次密码不一致！');
-    const res = await forgetPwd({ mobile: state.phone, password: state.password, code: state.code });
-    if (!res) return;
-    if (!isOk(res)) return void $msg(res.info);
+    if (state.phone === '') return void toast('手机号码不能为空');
+    if (!isAccountMobile(state.phone)) return void toast('手机号码格式不正确');
+    if (isBlank(state.password)) return void toast('请输入新密码');
+    if (isBlank(state.password2)) return void toast('请再次输入密码');
+    if (state.password !== state.password2) return void toast('两次密码不一致！');
+    const done = await callService(
+      () => forgetPwd({ mobile: state.phone, password: state.password, code: state.code }),
+      { toastSuccess: true, data: 'any' },
+    );
+    if (!done) return;
     state.show = false;
-    $msg(res.info);
-    later(() => void redirectTo('/pages/main/loginWX'), 1000);
+    later(() => void replacePage('pages/main/loginWX'), 1000);
   }
 
   async function confirmCancellation(): Promise<void> {
-    if (state.code === '') return void $msg('请输入验证码');
-    const res = await accountCancellation({ mobile: state.phone, code: state.code });
-    if (!res) return;
-    $msg(res.info);
-    if (isOk(res)) later(() => void signOut(), 2000);
+    if (state.code === '') return void toast('请输入验证码');
+    const done = await callService(() => accountCancellation({ mobile: state.phone, code: state.code }), {
+      toastSuccess: true,
+      data: 'any',
+    });
+    if (done) later(() => void signOut(), 2000);
   }
 
   async function askSignOut(): Promise<void> {
@@ -201,22 +200,22 @@ export function useSettingPage() {
       confirmColor: settings.style.active,
     });
     if (confirmed) await signOut();
-    else $msg('取消成功~');
+    else toast('取消成功~');
   }
 
   async function signOut(): Promise<void> {
     $http.member.logout();
     storage.clear();
     $http.history.set(SIGNED_OUT_BACK_URL);
-    await reLaunch('/pages/main/loginWX');
+    await relaunchPage('pages/main/loginWX');
   }
 
   function openAgreement(type: 1 | 2): void {
-    void navigateTo('/pages/main/agreement?' + stringifyQuery({ type: String(type) }));
+    void openPage('pages/main/agreement', { type });
   }
 
   function openManual(): void {
-    void navigateTo('/jishi/user/procedures');
+    void openPage('jishi/user/procedures');
   }
 
   return {

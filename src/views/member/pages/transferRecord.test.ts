@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests } from '~test/requests';
+import { requests, gate } from '~test/requests';
 import { server } from '~test/server';
 import { walletDb } from '~fake/fixtures/wallet';
 
@@ -52,18 +52,17 @@ describe('transfer records', () => {
 
   it('a page of "转出" still on its way when "转入" is shown never lands there', async () => {
     const page = await mountPage(RECORDS, { signedIn: true });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
+    const held = gate();
     server.use(
       http.get('*/api/member/index/transfer_log', async ({ request }) => {
         if (new URL(request.url).searchParams.get('way') !== '1') return undefined;
-        await held;
+        await held.opened;
         return HttpResponse.json({ code: 1, info: '', data: { data: [{ member: { mobile: '13100000000' }, money: '1.00', createtime: 't' }], total: 99, psize: 20 } });
       }),
     );
     void page.reachBottom();
     await page.tap('转入');
-    release();
+    held.open();
     await page.flush();
     expect(page.text()).not.toContain('13100000000');
     expect(rows(page).every((r) => r.textContent?.includes('转入账号：'))).toBe(true);

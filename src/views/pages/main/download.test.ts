@@ -21,6 +21,14 @@ const ios = { systemInfo: { platform: 'ios' } };
 const webView = () => document.querySelector<HTMLIFrameElement>('[data-test="web-view"]');
 
 describe('download page', () => {
+  it('tells a failed version call as a network failure and says nothing about the app', async () => {
+    server.use(http.get('*/api/member/index/getLeaarea', () => HttpResponse.error()));
+    const page = await mountPage('pages/main/download');
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    expect(page.platform.modals).toHaveLength(0);
+    expect(page.stack()).toEqual(['pages/main/download']);
+  });
+
   it('shows the Android package address in the web view', async () => {
     addresses(ANDROID, IOS);
     const page = await mountPage('pages/main/download');

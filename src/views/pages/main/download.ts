@@ -2,7 +2,9 @@ import { ref } from 'vue';
 import { getLeaarea } from '@/api/account';
 import { settings } from '@/app/settings';
 import { usePlatform } from '@/platform';
-import { onShow, reLaunch, setNavigationBarTitle } from '@/runtime';
+import { onShow, relaunchPage, setNavigationBarTitle } from '@/runtime';
+import { toast, useLatestCall } from '@/composables/pageCall';
+import { recordOf, textOf } from '@/utils/shape';
 import { isAllowedOutside } from '@/utils/validate';
 
 const NO_APP = ['', '/', '#'];
@@ -15,10 +17,11 @@ export function useDownloadPage() {
   const url = ref('');
   const android_url = ref('');
   const ios_url = ref('');
+  const versionCall = useLatestCall();
 
   async function noApp(content: string): Promise<void> {
     await dialog.modal({ title: '温馨提示', content, confirmText: '确定', confirmColor: CONFIRM_COLOR });
-    await reLaunch('/pages/main/loginWX');
+    await relaunchPage('pages/main/loginWX');
   }
 
   /** Only an address that may be shown outside the app's own pages is put in the web view. */
@@ -27,18 +30,22 @@ export function useDownloadPage() {
   async function copyAddress(address: string): Promise<void> {
     try {
       await phone.setClipboard(address);
-      dialog.toast({ title: '复制成功', icon: 'none' });
+      toast('复制成功');
     } catch (err) {
       const text = (err as { errMsg?: string } | undefined)?.errMsg || '复制失败';
-      dialog.toast({ title: text, icon: 'none', duration: 3000 });
+      toast(text, 3000);
     }
   }
 
   onShow(async () => {
     setNavigationBarTitle(settings.appname + 'APP下载');
-    const res = await getLeaarea();
-    android_url.value = res?.data?.Android_url ?? '';
-    ios_url.value = res?.data?.IOS_url ?? '';
+    let refused = false;
+    const done = await versionCall.run(getLeaarea, { toastRefusal: false, onRefused: () => (refused = true) });
+    // a failed call (told as a network failure) or a reply that came after the page left decides nothing
+    if (!done && !refused) return;
+    const version = recordOf(done?.data);
+    android_url.value = textOf(version?.Android_url);
+    ios_url.value = textOf(version?.IOS_url);
     if (system.info().platform === 'ios') {
       url.value = ios_url.value;
       if (!usable(ios_url.value)) return noApp('当前网站未开发苹果APP！');

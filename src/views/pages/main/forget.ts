@@ -1,10 +1,10 @@
 import { ref } from 'vue';
 import { forgetPwd, getSiteInfo } from '@/api/account';
-import { $msg } from '@/app/globals';
+import { callService, toast } from '@/composables/pageCall';
 import { requestCode } from '@/composables/useCodeRequest';
 import { usePlatform } from '@/platform';
-import { isOk } from '@/request/reply';
-import { onLoad, onPageCleanup, redirectTo } from '@/runtime';
+import { onLoad, onPageCleanup, replacePage } from '@/runtime';
+import { recordOf, textOf } from '@/utils/shape';
 import { isBlank, isMobile } from '@/utils/validate';
 
 /** The password reset page: a code sent to the number, then the new password twice. */
@@ -19,8 +19,8 @@ export function useForgetPage() {
   onPageCleanup(() => clock.clearTimeout(leaving));
 
   onLoad(async () => {
-    const res = await getSiteInfo();
-    logo.value = (res && res.data?.base?.site_icon) || '';
+    const done = await callService(getSiteInfo, { toastRefusal: false, quietTransport: true });
+    logo.value = textOf(recordOf(done?.data?.base)?.site_icon);
   });
 
   /** Runs before the code button's own count-down test. */
@@ -40,15 +40,16 @@ export function useForgetPage() {
   async function submit(): Promise<void> {
     const problem = firstProblem();
     if (problem) {
-      $msg(problem);
+      toast(problem);
       return;
     }
-    const res = await forgetPwd({ mobile: phone.value, password: password.value, code: code.value });
-    if (!res) return;
-    $msg(res.info);
-    if (!isOk(res)) return;
+    const done = await callService(() => forgetPwd({ mobile: phone.value, password: password.value, code: code.value }), {
+      data: 'any',
+      toastSuccess: true,
+    });
+    if (!done) return;
     clock.clearTimeout(leaving);
-    leaving = clock.setTimeout(() => void redirectTo('/pages/main/loginWX'), 1000);
+    leaving = clock.setTimeout(() => void replacePage('pages/main/loginWX'), 1000);
   }
 
   return { phone, code, password, password2, logo, checkNumber, sendCode, submit };

@@ -271,6 +271,29 @@ describe('sign-in page: password sign-in', () => {
     await expectSignedIn(page, member.nickname);
   });
 
+  it('sends one sign-in for two quick taps', async () => {
+    const member = members()[1];
+    const page = await open();
+    await page.tap('账号登录');
+    await type(page, { account: member.mobile, password: member.password });
+    await page.tap('我已阅读并同意');
+    page.findByText('密码登录')?.click();
+    page.findByText('密码登录')?.click();
+    await page.flush();
+    expect(sent('login')).toHaveLength(1);
+  });
+
+  it('tells a failed sign-in call as a network failure and keeps what was typed', async () => {
+    server.use(http.post('*/api/login', () => HttpResponse.error()));
+    const page = await open();
+    await page.tap('账号登录');
+    await type(page, { account: members()[0].mobile, password: 'secret-1' });
+    await page.tap('我已阅读并同意');
+    await page.tap('密码登录');
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    expect((page.find('input[name="password"]') as HTMLInputElement).value).toBe('secret-1');
+  });
+
   it('shows the refusal and keeps the typed values and the tab', async () => {
     const page = await open();
     await page.tap('账号登录');

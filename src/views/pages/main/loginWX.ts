@@ -1,13 +1,14 @@
+import { useDeviceStore } from '@/composables/deviceStore';
 import { reactive } from 'vue';
 import { getSiteInfo, loginByPassword, register, type SignInData } from '@/api/account';
-import { $msg, $prototype } from '@/app/globals';
+import { $prototype } from '@/app/globals';
+import { callService, toast, useLock } from '@/composables/pageCall';
 import { StorageKeys } from '@/app/storageKeys';
 import { requestCode } from '@/composables/useCodeRequest';
-import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { isOk } from '@/request/reply';
-import { navigateTo, onLoad, onShow, stringifyQuery } from '@/runtime';
+import { onLoad, onShow, openPage } from '@/runtime';
 import { isBlank, isMobile } from '@/utils/validate';
+import { recordOf, textOf } from '@/utils/shape';
 
 /** The query `icode` may carry an open id behind it: "CODE?openid=ID". */
 export function splitReferral(icode: string): { icode: string; openid?: string } {
@@ -36,13 +37,15 @@ export function useLoginPage() {
     wx_login: false,
     show_h5_bind: false,
   });
+  // a sign-in is sent once per tap, until its reply (and the page it opens)
+  const lock = useLock();
 
   onLoad((query) => {
     let queryOpenid = query.openid ?? '';
     if (query.icode) {
       const referral = splitReferral(query.icode);
       $http.member.setInfo({ icode: referral.icode });
-      usePlatform().storage.set(StorageKeys.icode, referral.icode);
+      useDeviceStore().set(StorageKeys.icode, referral.icode);
       if (referral.openid !== undefined) {
         state.openid = referral.openid;
         queryOpenid = referral.openid;
@@ -70,10 +73,10 @@ export function useLoginPage() {
   });
 
   async function loadSiteInfo(): Promise<void> {
-    const res = await getSiteInfo();
-    const base = res?.data?.base;
-    state.logo = base?.site_icon ?? '';
-    state.appname = base?.site_name ?? '';
+    const done = await callService(getSiteInfo, { toastRefusal: false, quietTransport: true });
+    const base = recordOf(done?.data?.base);
+    state.logo = textOf(base?.site_icon);
+    state.appname = textOf(base?.site_name);
   }
 
   // The code button: blank number first, then its own count-down test, then the number's form.
@@ -88,91 +91,87 @@ export function useLoginPage() {
 
   function agreementMissing(): boolean {
     if (state.valChecked) return false;
-    $msg('请先阅读并勾选《' + state.appname + '条款》！');
+    toast('请先阅读并勾选《' + state.appname + '条款》！');
     return true;
   }
 
   /** "登录注册": a code sign-in, which also registers a new number. */
-  async function codeSignIn(): Promise<void> {
-    const res = await register({ mobile: state.account, code: state.code });
-    if (!res) return;
-    if (!isOk(res)) {
-      $msg(res.info);
-      return;
-    }
-    const token = res.data?.token;
-    if (!token) {
-      complete(res.data);
-      return;
-    }
-    state.register_token = token;
-    state.h5_login = false;
-    state.show_h5_bind = true;
-    const done = await register({ token, icode: state.icode });
-    // A completion the service refuses leaves the set-password panel for the member to finish.
-    if (done && isOk(done)) complete(done.data);
+  function codeSignIn(): Promise<void> {
+    return locked(async () => {
+      const done = await callService(() => register({ mobile: state.account, code: state.code }));
+      if (!done) return;
+      const token = textOf(done.data?.token);
+      if (!token) return complete(done.data);
+      state.register_token = token;
+      state.h5_login = false;
+      state.show_h5_bind = true;
+      // A completion the service refuses leaves the set-password panel for the member to finish.
+      const finished = await callService(() => register({ token, icode: state.icode }), { toastRefusal: false });
+      if (finished) complete(finished.data);
+    });
+  }
+
+  function locked(action: () => Promise<void>): Promise<void> {
+    return lock.run(action).then(() => undefined);
   }
 
   /** "密码登录". */
   async function passwordSignIn(): Promise<void> {
     if (agreementMissing()) return;
-    const res = await loginByPassword({ account: state.account, password: state.password });
-    if (!res) return;
-    if (isOk(res)) complete(res.data);
-    else $msg(res.info);
+    await locked(async () => {
+      const done = await callService(() => loginByPassword({ account: state.account, password: state.password }));
+      if (done) complete(done.data);
+    });
   }
 
   /** "确认注册" on the set-password panel. */
   async function setPassword(): Promise<void> {
     if (state.password !== state.repassword) {
-      $msg('密码输入不一致');
+      toast('密码输入不一致');
       return;
     }
-    const res = await register({
-      mobile: state.account,
-      token: state.register_token,
-      icode: state.icode,
-      password: state.password,
+    await locked(async () => {
+      const done = await callService(() =>
+        register({ mobile: state.account, token: state.register_token, icode: state.icode, password: state.password }),
+      );
+      if (done) complete(done.data);
     });
-    if (!res) return;
-    if (isOk(res)) complete(res.data);
-    else $msg(res.info);
   }
 
   /** "登录" of the WeChat panel: binds the WeChat identity to the number. */
   async function wechatBind(): Promise<void> {
     if (agreementMissing()) return;
-    const res = await register({ openid: state.openid, mobile: state.account, code: state.code });
-    if (!res) return;
-    if (isOk(res)) {
-      complete(res.data);
-      return;
-    }
-    const token = res.data?.token;
-    if (!token) {
-      $msg(res.info);
-      return;
-    }
-    state.register_token = token;
-    state.wx_login = false;
-    const done = await register({ openid: state.openid, token, icode: state.icode });
-    if (!done) return;
-    if (isOk(done)) {
-      complete(done.data);
-      return;
-    }
-    $msg(done.info);
-    // Give the member the panel back, with what was typed, to try again.
-    state.wx_login = true;
+    await locked(async () => {
+      // a refusal that carries a registration token asks for the second step instead of showing its info
+      let token = '';
+      const done = await callService(() => register({ openid: state.openid, mobile: state.account, code: state.code }), {
+        toastRefusal: false,
+        onRefused: (info, envelope) => {
+          token = textOf(recordOf(envelope.data)?.token);
+          if (!token) toast(info);
+        },
+      });
+      if (done) return complete(done.data);
+      if (!token) return;
+      state.register_token = token;
+      state.wx_login = false;
+      let refused = false;
+      const finished = await callService(() => register({ openid: state.openid, token, icode: state.icode }), {
+        onRefused: () => (refused = true),
+      });
+      if (finished) return complete(finished.data);
+      // Give the member the panel back, with what was typed, to try again.
+      if (refused) state.wx_login = true;
+    });
   }
 
   function tapLogo(): void {
     state.logNum += 1;
-    if (state.logNum > LOGO_TAPS_TO_OPEN) void navigateTo('/pages/main/log');
+    if (state.logNum > LOGO_TAPS_TO_OPEN) void openPage('pages/main/log');
   }
 
   function openAgreement(type: 1 | 2): void {
-    void navigateTo('/pages/main/agreement?' + stringifyQuery({ type: String(type) }));
+    void openPage('pages/main/agreement', { type });
   }
 
   return {

@@ -1,15 +1,16 @@
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { getMemberInfo, register } from '@/api/account';
-import { $msg } from '@/app/globals';
 import { StorageKeys } from '@/app/storageKeys';
-import { usePlatform } from '@/platform';
+import { callService, toast } from '@/composables/pageCall';
+import { useMemberStore } from '@/stores/member';
+import { recordOf, textOf } from '@/utils/shape';
 import { $http } from '@/request/http';
-import { isOk } from '@/request/reply';
-import { onLoad, switchTab } from '@/runtime';
+import { onLoad, switchToTab } from '@/runtime';
 
 /** Device-store keys of this page: the mini program's token and the picture shown at the top. */
-export const TOKEN_KEY = 'token';
-export const AVATAR_KEY = 'avatarUrl';
+export const TOKEN_KEY = StorageKeys.miniProgramToken;
+export const AVATAR_KEY = StorageKeys.avatarUrl;
 
 /** What the mini program's phone-number button reports. */
 export interface PhoneNumberReport {
@@ -19,7 +20,7 @@ export interface PhoneNumberReport {
 }
 
 export function useMiniProgramLogin() {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const stored = storage.get<string>(AVATAR_KEY);
   const avatar = ref(typeof stored === 'string' ? stored : '');
   const openid = ref('');
@@ -37,33 +38,27 @@ export function useMiniProgramLogin() {
   async function onPhoneNumber(report: PhoneNumberReport): Promise<void> {
     // A refusal, or any report without the phone data, signs nobody in.
     if (report.errMsg === 'getPhoneNumber:fail user deny' || !report.iv || !report.encryptedData) {
-      $msg('授权失败');
+      toast('授权失败');
       return;
     }
     iv.value = report.iv;
     encryptedData.value = report.encryptedData;
-    const res = await register({
-      session_key: session_key.value + '==',
-      iv: iv.value,
-      encrypted: encryptedData.value,
-      type: 'MP-WEIXIN',
-      openid: openid.value,
-      token: token.value,
-    });
-    if (!res) return;
-    if (!isOk(res)) {
-      $msg(res.info);
-      return;
-    }
-    storage.set(TOKEN_KEY, res.data?.token ?? '');
-    void getMemberInfo().then((info) => {
+    const done = await callService(() =>
+      register({
+        session_key: session_key.value + '==',
+        iv: iv.value,
+        encrypted: encryptedData.value,
+        type: 'MP-WEIXIN',
+        openid: openid.value,
+        token: token.value,
+      }),
+    );
+    if (!done) return;
+    storage.set(TOKEN_KEY, textOf(recordOf(done.data)?.token));
+    void callService(getMemberInfo).then((info) => {
       if (!info) return;
-      if (isOk(info)) {
-        storage.set(StorageKeys.member, info.data);
-        $msg('登录成功!');
-      } else {
-        $msg(info.info);
-      }
+      if (info.data) useMemberStore().replaceMember(info.data);
+      toast('登录成功!');
     });
     void $http.history.back();
   }
@@ -74,7 +69,7 @@ export function useMiniProgramLogin() {
   }
 
   function cancel(): void {
-    void switchTab('/jishi/main/index');
+    void switchToTab('jishi/main/index');
   }
 
   return { avatar, onPhoneNumber, tapPhoneButton, cancel };

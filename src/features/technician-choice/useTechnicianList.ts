@@ -1,12 +1,13 @@
 // What the technician list pages share: the city and position they list for, the paged list with its
 // search, the site switch of the served-order line, bottom paging and the pull-down. Each page passes
 // the few things it does its own way; the card popups are the panel's (useTechnicianPanel).
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
-import { navigateTo, onPageCleanup, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageRecord } from '@/runtime';
+import { callService } from '@/composables/pageCall';
+import { onPageCleanup, openPage, onPullDownRefresh, onReachBottom, stopPullDownRefresh, usePageRecord } from '@/runtime';
 import { websiteInfo, type ChosenCity } from '@/api/jishi';
 import type { JishiListQuery, jishiList, Technician } from '@/api/jishi/technician';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
@@ -79,7 +80,7 @@ function reachBottom(list: PagedList<Technician>, toast: (text: string) => void,
 }
 
 export function useTechnicianList(options: TechnicianListOptions) {
-  const { storage } = usePlatform();
+  const storage = useDeviceStore();
   const record = usePageRecord();
   const toast = useInfoToast();
   const later = usePageTimers();
@@ -152,16 +153,14 @@ export function useTechnicianList(options: TechnicianListOptions) {
 
   /** `switch_ordernum` of the site: the cards show the served-order line. */
   async function loadSwitches(): Promise<void> {
-    const res = await websiteInfo();
-    if (!res) return;
-    if (!isOk(res)) return toast(res.info);
-    switchOrdernum.value = isOn(res.data?.switch_ordernum);
+    const done = await callService(websiteInfo);
+    if (done) switchOrdernum.value = isOn(done.data?.switch_ordernum);
   }
 
   /** Opens the city choice; the return takes the city picked there. */
   function chooseCity(): void {
     followChosen.value = true;
-    navigateTo('/jishi/main/select').catch((err: unknown) => console.info('city choice not opened', err));
+    openPage('jishi/main/select').catch((err: unknown) => console.info('city choice not opened', err));
   }
 
   /**

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { installPlatform, type PlatformKind } from '@/platform';
 import { createScriptedPlatform, type Script, type ScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
+import { installRequest } from '@/request/http';
 import { getCurrentPages, navigateTo, openFirst, resolvePageUrl } from '@/runtime';
 import { addOverride, type Override } from '~fake/control';
 
@@ -21,6 +22,7 @@ export function setUp(options: KitOptions = {}): ScriptedPlatform {
   installPlatform(platform);
   setActivePinia(createPinia());
   buildSettings(platform, options.kind ? { kind: options.kind } : {});
+  installRequest();
   const [first, ...rest] = options.pages ?? [];
   if (first) {
     openFirst(resolvePageUrl(first), 'replace');

@@ -1,4 +1,4 @@
-// Steps the account roads share: typing into the active page, reading the device store, signing in.
+// Steps the browser roads share: the active page, typing, toasts, the device store, signing in, scrolling.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
@@ -8,6 +8,28 @@ export const MEMBER = { mobile: '13800000002', password: '123456', nickname: 'æ
 
 /** The page on top of the stack. */
 export const active = (page: Page): Locator => page.locator('.page-frame--active');
+
+/** The address part after "#", decoded. */
+export const hashOf = (page: Page): string => decodeURIComponent(new URL(page.url()).hash);
+
+/** The route path of the page on top. */
+export const activePath = (page: Page): Promise<string | null> => active(page).getAttribute('data-page');
+
+/** A splash advert reply that opens nothing, for roads that start at the booking home. */
+export const noSplash = { body: { code: 1, info: '', data: { show: 0, showtime: 0, shutdown: 0, data: [] } } };
+
+/** Closes the splash advert when it is up. */
+export async function closeSplashIfShown(page: Page): Promise<void> {
+  const close = page.locator('.splash-close');
+  if (await close.isVisible()) await close.click();
+}
+
+/** Scrolls the page on top to its bottom (the next page of its list). */
+export async function scrollToBottom(page: Page): Promise<void> {
+  await active(page)
+    .locator('.page-frame__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
 
 export async function fill(page: Page, fields: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(fields)) await active(page).locator(`input[name="${name}"]`).fill(value);

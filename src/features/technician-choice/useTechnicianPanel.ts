@@ -1,11 +1,13 @@
 // What a technician card and its popups do: pictures and video, the comment popup, the project popup
 // with booking, the papers pages and the favourite actions. Each list page says what differs.
+import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { $api, $imgUrl } from '@/app/globals';
 import { StorageKeys } from '@/app/storageKeys';
-import { isOk } from '@/request/reply';
-import { navigateTo, onPageCleanup, stringifyQuery } from '@/runtime';
+import { onPageCleanup, openPage, type PageQuery } from '@/runtime';
+import type { PagePath } from '@/app/routes';
+import { callService, toast as showToast } from '@/composables/pageCall';
 import { usePagedList } from '@/composables/usePagedList';
 import type { ServiceProject } from '@/api/jishi';
 import {
@@ -41,10 +43,7 @@ export const NO_MORE_COMMENTS = '暂无更多评价~';
 
 /** A toast of a service `info` (none for an empty one), as every technician list shows it. */
 export function useInfoToast(): (title: string) => void {
-  const { dialog } = usePlatform();
-  return (title) => {
-    if (title) dialog.toast({ title, icon: 'none', duration: 1500 });
-  };
+  return (title) => showToast(title);
 }
 
 /** A call whose failure the request layer has already handled ends here; the page stays as it was. */
@@ -58,26 +57,24 @@ export function pictureAddress(path: string, mode: PictureMode): string {
   return $imgUrl(path) ?? path;
 }
 
-function open(url: string): void {
-  navigateTo(url).catch((err: unknown) => console.info('page not opened', url, err));
+function open(path: PagePath, query: PageQuery): void {
+  openPage(path, query).catch((err: unknown) => console.info('page not opened', path, err));
 }
 
 /** Opens the certificate page of a technician. */
 export function openCertificate(t: Pick<Technician, 'ident_certificate_images'>): void {
-  open('/jishi/technician/qualification_certificate?' + stringifyQuery({ ident_certificate_images: t.ident_certificate_images ?? '' }));
+  open('jishi/technician/qualification_certificate', { ident_certificate_images: t.ident_certificate_images ?? '' });
 }
 
 /** Opens the merchant page of a technician. */
 export function openCommercial(t: Pick<Technician, 'business_gtname' | 'business_images'>): void {
-  open(
-    '/jishi/technician/commercial?' +
-      stringifyQuery({ business_gtname: t.business_gtname ?? '', business_images: t.business_images ?? '' }),
-  );
+  open('jishi/technician/commercial', { business_gtname: t.business_gtname ?? '', business_images: t.business_images ?? '' });
 }
 
 /** The card actions and popup state of one technician list page. */
 export function useTechnicianPanel(options: TechnicianPanelOptions) {
-  const { media, storage, clock } = usePlatform();
+  const { media, clock } = usePlatform();
+  const storage = useDeviceStore();
   const toast = useInfoToast();
 
   const technician = ref<Technician | null>(null);
@@ -153,22 +150,20 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
   function choose(project: ServiceProject): void {
     storage.set(StorageKeys.project, project);
     const cateId = options.cateId?.();
-    open(
-      '/jishi/order/pay?' +
-        stringifyQuery({
-          id: jishiId.value ?? '',
-          project_id: project.id,
-          ...(cateId === undefined ? {} : { cate_id: cateId }),
-        }),
-    );
+    open('jishi/order/pay', {
+      id: jishiId.value ?? '',
+      project_id: project.id,
+      ...(cateId === undefined ? {} : { cate_id: cateId }),
+    });
     projectShow.value = false;
   }
 
   async function favourite(t: Technician, collect: boolean): Promise<void> {
-    const res = await (collect ? collectAction : uncollectAction)({ js_mid: t.js_mid });
-    if (!res) return;
-    toast(String(res.info ?? ''));
-    if (!isOk(res)) return;
+    const done = await callService(() => (collect ? collectAction : uncollectAction)({ js_mid: t.js_mid }), {
+      data: 'any',
+      toastSuccess: true,
+    });
+    if (!done) return;
     if (options.afterFavourite) return options.afterFavourite();
     t.is_collect = collect ? 1 : 0;
     t.collect_num = Math.max(0, (Number(t.collect_num) || 0) + (collect ? 1 : -1));

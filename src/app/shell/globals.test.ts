@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
-import { StorageKeys } from './storageKeys';
-import { openPaths, setUp } from '@/request/testKit';
+import { StorageKeys } from '../config/storageKeys';
+import { openPaths, setUp } from '~test/requestKit';
 import { $api, $imgUrl, $jump, $login, $msg, $prototype, $store, installGlobals, lib, systemInfo } from './globals';
 import { $http } from '@/request/http';
-import { settings } from './settings';
+import { settings } from '../config/settings';
 
 describe('$imgUrl', () => {
   it.each([

@@ -3,7 +3,7 @@ import type { AppHooks } from '@/runtime';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { HOME_PAGE } from '@/request/history';
-import { StorageKeys } from './storageKeys';
+import { StorageKeys } from '../config/storageKeys';
 import { lib } from './globals';
 
 export const appHooks: AppHooks = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StorageKeys } from './storageKeys';
-import { setUp } from '@/request/testKit';
+import { StorageKeys } from '../config/storageKeys';
+import { setUp } from '~test/requestKit';
 import { $http } from '@/request/http';
 import { lib } from './globals';
 import { appHooks, logLevelOff } from './lifecycle';

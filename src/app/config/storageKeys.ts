@@ -1,0 +1,42 @@
+/** Names of every device-store key the app reads or writes: shared keys and pages' own. */
+export const StorageKeys = {
+  /** the bearer value ("Bearer " + token) while signed in */
+  authorization: 'authorization',
+  /** the member record of the member store */
+  member: 'member',
+  /** the page to return to after signing in */
+  backUrl: 'WECHAT_AUTH_BACK_URL',
+  /** the chosen city */
+  selectCity: 'selectCity',
+  /** 1 at every launch; the first city-aware tab to load resets it to 0 */
+  selectCityType: 'selectCityType',
+  /** the project handed to the technician choice and the checkout */
+  project: 'project',
+  /** the project handed to the project detail */
+  detail: 'detail',
+  /** the referral code */
+  icode: 'icode',
+  /** the coupon chosen for the checkout */
+  coupon: 'coupon',
+  /** the layout cache of the designed home */
+  diyIndex: 'DIYVIEW_INDEX',
+  /** mall: the chosen delivery address */
+  address: 'address',
+  /** mall: the goods handed to the mall checkout */
+  shopdata: 'shopdata',
+  /** mall: the cart rows handed to the mall checkout */
+  cartIds: 'cartIds',
+  /** service orders: the upgrade or add-time choice handed to its payment page */
+  upgrade: 'upgrade',
+  priceList: 'priceList',
+  projects: 'projects',
+  /** checkout: the travel mode chosen last */
+  vehicletype: 'vehicletype',
+  /** mini-program sign-in: the service token of the phone-number road */
+  miniProgramToken: 'token',
+  /** mini-program sign-in: the picture shown at the top */
+  avatarUrl: 'avatarUrl',
+} as const;
+
+/** A key of the device store; a key not in the list is a type error where this type is asked for. */
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];
