@@ -11,6 +11,7 @@ import { qvnShopOrderHandlers } from './qvn_shop_order';
 import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
 import { walletHandlers } from './wallet';
+import { centreHandlers } from './centre';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -27,4 +28,5 @@ export const handlers: HttpHandler[] = [
   ...diyHandlers,
   ...singlePageHandlers,
   ...walletHandlers,
+  ...centreHandlers,
 ];
