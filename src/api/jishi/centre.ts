@@ -87,3 +87,6 @@ export const commentList = (data: { page: number; type: AppealType }) =>
 /** `status` 0 closes the comment, 1 shows it. */
 export const dealwithComment = (body: { comment_id: number; status: 0 | 1 }) =>
   $http.post<unknown>('jishi/order/dealwithComment', body);
+
+/** The preferred-city list without a search: every city the service offers. */
+export const preferredCities = () => $http.get<Array<{ id: number; name: string }>>('jishi/index/getCityList1');
