@@ -118,7 +118,7 @@ export interface MediaApi {
    * Full-screen viewer over `urls`. With `longPressActions`, a long press on a picture lists them;
    * a choice only closes the list.
    */
-  previewImage(options: { urls: string[]; current?: number | string; longPressActions?: string[] }): void;
+  previewImage(options: { urls: string[]; current?: number | string; longPressActions?: readonly string[] }): void;
   saveImageToAlbum(url: string): Promise<void>;
 }
 

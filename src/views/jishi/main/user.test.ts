@@ -7,7 +7,8 @@ import { issueToken, members } from '~fake/fixtures/members';
 import { centreDb } from '~fake/fixtures/centre';
 import { technicianDb } from '~fake/fixtures/technician';
 import { cards } from '../_parts/technicianTestKit';
-import { PICTURE_ACTIONS, joinRefusal } from './user';
+import { PICTURE_ACTIONS } from '@/platform';
+import { joinRefusal } from './user';
 
 const TAB = 'jishi/main/user';
 const asMember2 = () => 'Bearer ' + issueToken(members()[1]);

@@ -1,7 +1,7 @@
 // The booking "我的" tab: the member header with its balances, the two shortcuts, the fixed menu with
 // the joining roads and the identity chooser, and the nearby technicians with the card's popups.
 import { ref } from 'vue';
-import { usePlatform } from '@/platform';
+import { PICTURE_ACTIONS, usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
 import { isOn } from '@/app/settings';
 import type { PagePath } from '@/app/routes';
@@ -20,9 +20,6 @@ import type { Technician } from '@/api/jishi/technician';
 import { picturesOf } from '@/components/technician/technician';
 import { NO_PICTURES, useTechnicianPanel } from '@/components/technician/useTechnicianPanel';
 import { NO_SERVICE, SERVICE_REFUSED, isServiceAddress, webViewAddress } from '../_parts/onlineService';
-
-/** The long-press actions of the picture viewer; a choice only closes their list. */
-export const PICTURE_ACTIONS = ['发送给朋友', '保存图片', '收藏'];
 
 export type MenuTarget = PagePath | 'jishi' | 'talent' | 'business';
 
