@@ -103,6 +103,34 @@ describe('customer centre', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
+  it('a long press on a complaint picture lists "发送给朋友", "保存图片", "收藏", and a choice only closes the list', async () => {
+    const { page, errors } = await openPage(app(), '#/jishi/user/complaint', { storage: centreMember() });
+    await active(page).locator('.complaint-row__picture').first().click();
+    const viewer = page.locator('.van-image-preview');
+    await viewer.waitFor();
+    await page.locator('.van-image-preview__swipe-item').first().evaluate((item) => {
+      // a press held for 600 ms: the kit measures it with Date.now, which moves on here without waiting
+      const at = { identifier: 1, target: item, clientX: 180, clientY: 300 };
+      item.dispatchEvent(new TouchEvent('touchstart', { touches: [new Touch(at)], bubbles: true }));
+      const real = Date.now;
+      const pressed = real();
+      Date.now = () => pressed + 600;
+      try {
+        item.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [new Touch(at)], bubbles: true }));
+      } finally {
+        Date.now = real;
+      }
+    });
+    const actions = page.locator('.preview-actions');
+    await actions.waitFor();
+    assert.deepEqual((await actions.locator('.van-action-sheet__name').allTextContents()).map((t) => t.trim()), ['发送给朋友', '保存图片', '收藏']);
+    await actions.getByText('保存图片').click();
+    await actions.waitFor({ state: 'detached' });
+    assert.equal(await viewer.isVisible(), true);
+    assert.equal(new URL(page.url()).hash.split('?')[0], '#/jishi/user/complaint');
+    assert.deepEqual(realErrors(errors), []);
+  });
+
   it('a customer closes a comment under "订单申述"', async () => {
     const { page, errors } = await openPage(app(), '#/jishi/main/user', { storage: centreMember(), context: LOCATED });
     await menuEntry(page, '订单申述').click();
