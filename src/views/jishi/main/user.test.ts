@@ -35,9 +35,11 @@ describe('"我的" tab: signed out and signed in', () => {
     expect(page.find('.user-collect .user-shortcut__sub')?.textContent).toBe('已收藏人');
     expect(page.find('.user-coupon .user-shortcut__sub')?.textContent).toBe('张优惠券');
     expect(paths()).not.toContain('jishi/member/info');
-    expect(paths()).toContain('member/index/info');
+    expect(paths()).not.toContain('member/index/info');
     expect(page.platform.callsOf('position')).toHaveLength(0);
     expect(page.find('.user-nearby')).toBeNull();
+    await page.advance(2000);
+    expect(page.top()?.path).toBe(TAB);
 
     await page.tap('.user-head__signin');
     expect(page.top()?.path).toBe('pages/main/loginWX');

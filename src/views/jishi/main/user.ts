@@ -118,13 +118,14 @@ export function useUserTab() {
 
   async function refreshMember(): Promise<void> {
     signedIn.value = $http.member.isLogin();
-    if (signedIn.value) {
-      const done = await callService(bookingMemberInfo, { toastRefusal: false, quietTransport: true });
-      if (done?.data) {
-        member.value = done.data;
-        identityStatus.value = numberOf(done.data.identity_status);
-        isJishi.value = numberOf(done.data.is_jishi);
-      }
+    // Signed out, the service answers the member records with an ended sign-in, which would send the
+    // customer to the sign-in page unasked; the header shows neither record then anyway.
+    if (!signedIn.value) return;
+    const booking = await callService(bookingMemberInfo, { toastRefusal: false, quietTransport: true });
+    if (booking?.data) {
+      member.value = booking.data;
+      identityStatus.value = numberOf(booking.data.identity_status);
+      isJishi.value = numberOf(booking.data.is_jishi);
     }
     const done = await callService(getMemberInfo, { toastRefusal: false, quietTransport: true });
     if (done?.data) info.value = done.data;
