@@ -116,7 +116,7 @@ export const bookingHandlers: HttpHandler[] = [
 
   http.get('*/api/jishi/index/getCityList1', ({ request }) => {
     const keywords = (queryOf(request).keywords ?? '').trim();
-    if (!keywords) return HttpResponse.json(fail('请输入搜索内容'));
+    // Without keywords the service lists every city (the preferred-city list).
     const lower = keywords.toLowerCase();
     const rows = bookingDb.cities
       .filter((c) => c.cityName.includes(keywords) || c.py.startsWith(lower))

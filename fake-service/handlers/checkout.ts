@@ -5,6 +5,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, ok, paginator, queryOf, readBody, memberOf } from '../reply';
 import { bookingDb } from '../fixtures/booking';
 import { findMemberByMobile, type FakeMember } from '../fixtures/members';
+import { favouriteCount, identityOf } from '../fixtures/centre';
 import {
   PAY_METHODS,
   addressesOf,
@@ -234,12 +235,9 @@ function bookingMember(member: FakeMember) {
     credit1: member.credit1,
     credit2: member.credit2,
     commission: '0.00',
-    collect_num: 0,
+    collect_num: favouriteCount(member.id),
     conpon_num: checkoutDb.coupons.filter((c) => c.member_id === member.id && c.status === 0).length,
-    is_jishi: 0,
-    is_partner: 0,
-    identity_status: 0,
-    identity_name: '普通用户',
+    ...identityOf(member.id),
     is_subscribe: 0,
   };
 }

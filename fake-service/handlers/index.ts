@@ -14,6 +14,7 @@ import { walletHandlers } from './wallet';
 import { serviceOrderHandlers } from './serviceOrder';
 import { qvnShopMemberHandlers } from './qvn_shop_member';
 import { qvnMarketingHandlers } from './qvn_marketing';
+import { centreHandlers } from './centre';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -33,4 +34,5 @@ export const handlers: HttpHandler[] = [
   ...serviceOrderHandlers,
   ...qvnShopMemberHandlers,
   ...qvnMarketingHandlers,
+  ...centreHandlers,
 ];

@@ -4,7 +4,7 @@ import { technicianDb, type FakeTechnician } from '../fixtures/technician';
 
 const PER_PAGE = 10;
 
-function favouritesOf(memberId: number | undefined): Set<number> {
+export function favouritesOf(memberId: number | undefined): Set<number> {
   if (memberId === undefined) return new Set();
   let set = technicianDb.favourites.get(memberId);
   if (!set) {
@@ -29,7 +29,7 @@ function kilometres(lat1: number, lon1: number, lat2: number, lon2: number): num
   return 12742 * Math.asin(Math.sqrt(a));
 }
 
-function rowOf(t: FakeTechnician, favourites: Set<number>, lat: number, lon: number) {
+export function rowOf(t: FakeTechnician, favourites: Set<number>, lat: number, lon: number) {
   const { cityId: _c, cateId: _k, featured: _f, latitude, longitude, baseCollects: _b, ...row } = t;
   const located = lat !== 0 || lon !== 0;
   return {

@@ -53,3 +53,24 @@ export type LayoutGoods = { v: number | string } & { [blockKey: string]: DiyGood
 export const home = () => $http.get<DiyLayout>('home');
 
 export const entity = (data: { query: string }) => $http.post<LayoutGoods>('entity', data);
+
+/** One entry of the member-centre menu; entries whose `isShow` is not 1 are dropped. */
+export interface MemberMenuEntry {
+  img: string;
+  text: string;
+  link: string;
+  isShow: number | string;
+}
+
+/** The member-centre config (`data` of `diy/member`). */
+export interface MemberCentreConfig {
+  bgColor?: string;
+  textColor?: string;
+  bgImg?: string;
+  level?: unknown;
+  menuStyle?: 'palace' | 'list';
+  insertGap?: unknown;
+  menuList?: MemberMenuEntry[];
+}
+
+export const diyMember = () => $http.get<MemberCentreConfig>('diy/member');

@@ -114,7 +114,11 @@ export interface NativeApi {
 export interface MediaApi {
   /** Resolves null when the user leaves the chooser without a picture. */
   chooseImage(options?: { count?: number; sourceType?: Array<'album' | 'camera'>; compressed?: boolean }): Promise<ChosenFile[] | null>;
-  previewImage(options: { urls: string[]; current?: number | string }): void;
+  /**
+   * Full-screen viewer over `urls`. With `longPressActions`, a long press on a picture lists them;
+   * a choice only closes the list.
+   */
+  previewImage(options: { urls: string[]; current?: number | string; longPressActions?: readonly string[] }): void;
   saveImageToAlbum(url: string): Promise<void>;
 }
 

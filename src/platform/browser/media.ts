@@ -108,10 +108,19 @@ export function createBrowserMedia(clock: ClockApi): MediaApi {
       return result;
     },
 
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, longPressActions }) {
       const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current);
+      const actions = longPressActions?.length ? [...longPressActions] : undefined;
       import('./vantImagePreview')
-        .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, index) }))
+        .then(({ showImagePreview, showPreviewActions }) => {
+          // The viewer is one instance for the whole app: a preview without actions clears the last one's.
+          const options: Parameters<typeof showImagePreview>[0] & { onLongPress?: () => void } = {
+            images: urls,
+            startPosition: Math.max(0, index),
+            onLongPress: actions ? () => showPreviewActions(actions) : undefined,
+          };
+          showImagePreview(options);
+        })
         .catch((e: unknown) => console.warn('previewImage: the viewer could not be loaded', e));
     },
 
