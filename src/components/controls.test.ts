@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small hosts of the controls under test */
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
@@ -71,6 +72,30 @@ describe('PagedList', () => {
     await flush();
     expect(view.wrapper.find('.paged-list__empty').text()).toContain(text);
     expect(view.text()).not.toContain('没有更多了');
+  });
+
+  it('asks the next page itself while the arrived rows leave the screen unfilled, but never after a failure', async () => {
+    const pages: number[] = [];
+    const fetch = vi.fn(async (page: number) => {
+      pages.push(page);
+      if (page === 3) return Promise.reject({ errMsg: 'request:fail timeout' });
+      return ok({ data: rowsOf([page]), total: 9, psize: 1 });
+    });
+    const record = createRecord(findRoute('jishi/main/index')!, {});
+    const list = usePagedList<{ id: number; name: string }>({ fetch, shape: 'mixed' });
+    const Host = defineComponent({
+      setup: () => () => h('div', { class: 'page-frame__scroll' }, [h(PagedList as Component, { list }, { default: () => h('p') })]),
+    });
+    const wrapper = mount(Host, { attachTo: document.body, global: { provide: { [PAGE_KEY as symbol]: record } } });
+    // a screen of 600 px and content that never fills it
+    const scroller = wrapper.element as HTMLElement;
+    Object.defineProperty(scroller, 'clientHeight', { value: 600 });
+    Object.defineProperty(scroller, 'scrollHeight', { value: 400 });
+    await list.reload();
+    for (let i = 0; i < 10; i++) await flush();
+    expect(pages).toEqual([1, 2, 3]);
+    expect(list.state.value).toBe('error');
+    wrapper.unmount();
   });
 
   it('offers "加载失败，点击重试" after a failed page, and a tap asks the same page again', async () => {
