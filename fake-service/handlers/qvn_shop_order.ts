@@ -16,7 +16,7 @@ function rowOf(order: FakeMallOrder) {
     refund: row.refund ? { ...row.refund } : null,
     address: row.address ? { ...row.address } : null,
     verify_stores: row.verify_stores.map((st) => ({ ...st })),
-    verify_url: row.is_verify ? `/api/qvn_shop/order/qrcodeImage?code=${row.verify_code}` : '',
+    verify_url: row.is_verify ? `api/qvn_shop/order/qrcodeImage?code=${row.verify_code}` : '',
   };
 }
 

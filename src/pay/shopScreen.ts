@@ -147,6 +147,8 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   const amount = ref('');
   const lock = useLock();
   const uploading = ref(false);
+  /** the methods have been asked for and the answer is in */
+  const loaded = ref(false);
 
   const summary = computed(() => {
     const f = screen.summary;
@@ -190,8 +192,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
 
   onLoad((query) => {
     orderId.value = screen.idQuery ? (query[screen.idQuery] ?? '') : '';
-    void loadDetail();
-    void loadMethods();
+    void Promise.all([loadDetail(), loadMethods()]).finally(() => (loaded.value = true));
     void loadBalance();
     void screen.extraLoad?.();
   });
@@ -238,7 +239,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
     });
   }
 
-  return { orderId, detail, summary, methods, balance, payment, offline, voucher, amount, uploading, paying: lock.pending, uploadVoucher, clearVoucher, submit };
+  return { orderId, detail, summary, methods, loaded, balance, payment, offline, voucher, amount, uploading, paying: lock.pending, uploadVoucher, clearVoucher, submit };
 }
 
 export type ShopPayScreenState = ReturnType<typeof useShopPayScreen>;
