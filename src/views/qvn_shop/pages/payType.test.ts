@@ -7,6 +7,7 @@ import { mallOrderDb } from '~fake/fixtures/mallOrders';
 import { members } from '~fake/fixtures/members';
 import { PAY_FAILED } from '@/pay';
 import type { Script } from '@/platform/scripted';
+import { goBack } from '@/runtime';
 
 const PAGE = 'qvn_shop/pages/payType';
 /** The first fixture member's oldest unpaid order. */
@@ -203,12 +204,17 @@ describe('mall pay method screen: paying', () => {
     expect(page.platform.toasts).toHaveLength(0);
   });
 
-  it('leads from the success page to every order, and back to the same screen without asking again', async () => {
+  it('leads from the success page to every order, and back to the same screen and choice without asking again', async () => {
     const page = await open();
     await choose(page, 'base_balance');
     await page.tap('.shop-pay__submit');
     await page.tap('查看订单');
     expect(page.top()).toEqual({ path: 'qvn_shop/pages/order/my_order', query: { type: '0' } });
     expect(page.stack().slice(-3)).toEqual([PAGE, 'qvn_shop/pages/paySucced', 'qvn_shop/pages/order/my_order']);
+    await goBack(2);
+    await page.flush();
+    expect(page.top()?.path).toBe(PAGE);
+    expect(requests().filter((r) => r.path === 'qvn_shop/order/payDetail')).toHaveLength(1);
+    expect(page.find('.pay-method[data-key="base_balance"] .van-radio__icon--checked')).not.toBeNull();
   });
 });

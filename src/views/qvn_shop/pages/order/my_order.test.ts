@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
+import { server } from '~test/server';
 import { requests } from '~test/requests';
 import { mallOrderDb } from '~fake/fixtures/mallOrders';
 import { members } from '~fake/fixtures/members';
@@ -104,5 +106,18 @@ describe('mall order list page', () => {
     expect(page.platform.lastToast()).toBe('退款申请已提交');
     await page.advance(1000);
     expect(page.top()?.path).toBe('qvn_shop/pages/order/list_refund');
+  });
+
+  it('sends a delete once however often it is confirmed before the reply', async () => {
+    server.use(http.get('*/api/qvn_shop/order/detele', async () => {
+      await delay(30);
+      return HttpResponse.json({ code: 1, info: '删除成功', data: null });
+    }));
+    const page = await open('0');
+    const row = rows(page).find((r) => r.dataset.status === '-1')!;
+    row.querySelector<HTMLElement>('.order-row__action--delete')!.click();
+    row.querySelector<HTMLElement>('.order-row__action--delete')!.click();
+    await page.flush();
+    expect(requests().filter((r) => r.path === 'qvn_shop/order/detele')).toHaveLength(1);
   });
 });
