@@ -118,7 +118,7 @@ export default defineConfig(
     // The member store is the one reader and writer of the sign-in in the device store.
     files: ['src/**'],
     // the pay dispatch and the Alipay bridge are being moved onto the store beside this rule
-    ignores: [...TESTS, 'src/stores/**', 'src/pay/dispatch.ts', 'src/views/jishi/order/_parts/alipayBridge.ts'],
+    ignores: [...TESTS, 'src/stores/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -4,6 +4,7 @@ import { accountHandlers } from './account';
 import { bookingHandlers } from './booking';
 import { technicianHandlers } from './technician';
 import { checkoutHandlers } from './checkout';
+import { memberRechargeHandlers } from './member_recharge';
 import { qvnMerchHandlers } from './qvn_merch';
 import { jishiOutletsHandlers } from './jishi_outlets';
 import { qvnShopGoodsHandlers } from './qvn_shop_goods';
@@ -23,6 +24,8 @@ export const handlers: HttpHandler[] = [
   ...accountHandlers,
   ...bookingHandlers,
   ...technicianHandlers,
+  // before the booking's: it answers the member's recharge records and leaves the booking's alone
+  ...memberRechargeHandlers,
   ...checkoutHandlers,
   ...qvnMerchHandlers,
   ...jishiOutletsHandlers,

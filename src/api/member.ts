@@ -1,6 +1,7 @@
 // The member's wallet (`member/index/*`): the member info record, the credit ledger, transfers of the
 // cash red packet between members and the transfer log.
 import { $http } from '@/request/http';
+import type { PayMethod, PayReply } from '@/api/jishi/order';
 
 /** The member info record (`data` of `member/index/info`, GET or POST). */
 export interface MemberInfo {
@@ -72,3 +73,21 @@ export const transfer = (body: { money: number; account: string; type: CreditTyp
 
 export const transferLog = (data: { way: TransferWay; page: number; limit: number; type: CreditType }) =>
   $http.get<MixedList<TransferRecord>>('member/index/transfer_log', data);
+
+/** The pay methods a member recharge offers (`data` of `member/index/recharge_payment`). */
+export const rechargePayment = () => $http.get<PayMethod[]>('member/index/recharge_payment');
+
+/** Pays a member recharge: `number` as typed, `pay_type` the key, `type` "wechat" or "app". */
+export const memberRecharge = (body: Record<string, unknown>) => $http.post<PayReply>('member/index/recharge', body);
+
+/** One row of the recharge records. */
+export interface MemberRechargeRecord {
+  payname: string;
+  number: string | number;
+  /** 1 done; anything else still on its way */
+  status: number | string;
+  createtime: string;
+}
+
+export const memberRechargeLog = (data: { page: number; psize: number }) =>
+  $http.get<{ data: MemberRechargeRecord[]; total?: number }>('jishi/member/rechargeLog', data);

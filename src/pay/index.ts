@@ -12,3 +12,7 @@ export {
 } from './tables';
 export { followable } from './address';
 export { firstForm, type ParsedForm } from './bridgeForm';
+export {
+  MALL_PAY, MALL_PAY_SCREEN, MEMBER_RECHARGE_PAY, MEMBER_RECHARGE_SCREEN, ENTER_AMOUNT, MINI_PROGRAM_PAID, MINI_PROGRAM_FAILED,
+  payBody, payDone, useShopPayScreen, type ShopPayScreen, type ShopPayScreenState, type BalanceSource, type DetailFailure,
+} from './shopScreen';

@@ -1,6 +1,7 @@
 // Mall orders (`qvn_shop/order/*`): the list by state and the actions on one order.
 import { $http } from '@/request/http';
 import type { DatasPage } from '@/composables/usePagedList';
+import type { PayMethod, PayReply } from '@/api/jishi/order';
 
 /** -1 cancelled, 0 unpaid, 1 to ship, 2 shipped, 3 completed, 4 after-sale. */
 export type MallOrderStatus = -1 | 0 | 1 | 2 | 3 | 4;
@@ -51,3 +52,62 @@ export const refundMallOrder = (data: { orderid: number; reason: string }) =>
 export const confirmMallOrder = (orderid: number) => $http.get<null>('qvn_shop/order/confirm', { orderid });
 
 export const deleteMallOrder = (orderid: number) => $http.get<null>('qvn_shop/order/detele', { orderid });
+
+/** `data` of `qvn_shop/order/payDetail`: what the pay method screen shows of an order. */
+export interface MallPayDetail {
+  price_total: number | string;
+  order_sn: string;
+  /** shown as sent */
+  create_at: string;
+  /** the member's cash red packet */
+  credit2: number | string;
+  pay_method: PayMethod[];
+}
+
+export const mallPayDetail = (orderid: string) =>
+  $http.get<MallPayDetail>('qvn_shop/order/payDetail', { orderid, type: 'app' });
+
+/** Pays a mall order; the body is the pay screen's (`orderid`, `payment`, then `voucher_img` or `type`). */
+export const payMallOrder = (body: Record<string, unknown>) => $http.post<PayReply>('qvn_shop/order/pay', body);
+
+/** The express address kept on a mall order. */
+export interface ExpressAddress {
+  express_name: string;
+  express_phone: string;
+  express_province: string;
+  express_city: string;
+  express_area: string;
+  express_address: string;
+}
+
+/** `data` of `qvn_shop/order/orderDetail`. */
+export interface MallOrderDetail {
+  id: number;
+  order_sn: string;
+  status: MallOrderStatus | number;
+  price_total: number | string;
+  price_express: number | string;
+  create_at: string;
+  paytime: string;
+  express_send_time: string;
+  finishtime: string;
+  is_verify: number | string;
+  verify_status: number | string;
+  verify_code: string;
+  verify_url: string;
+  isvirtual: number | string;
+  refund?: { status: number | string } | null;
+  goods: Array<MallOrderGoods & { goods_id: number; specs_key?: string }>;
+  verify_stores: Array<{ id: number; logo: string; title: string }>;
+  address: ExpressAddress | null;
+}
+
+export const mallOrderDetail = (orderid: string) => $http.get<MallOrderDetail>('qvn_shop/order/orderDetail', { orderid });
+
+/** The write-off code of a store-pickup order and its QR picture. */
+export interface WriteOffCode {
+  verify_code: string;
+  verify_url: string;
+}
+
+export const mallOrderQrcode = (orderid: number | string) => $http.get<WriteOffCode>('qvn_shop/order/qrcode', { orderid });

@@ -94,7 +94,7 @@ describe('order rows: state text and buttons', () => {
     expect(actionsOf({ status, iscomment })).toEqual(actions);
   });
 
-  it.each(Object.keys(ORDER_LIST_HOSTS) as OrderListHostName[])('the %s host draws the codes texts', async (host) => {
+  it.each((Object.keys(ORDER_LIST_HOSTS) as OrderListHostName[]).filter((h) => ORDER_LIST_HOSTS[h].stateText === 'codes'))('the %s host draws the codes texts', async (host) => {
     const { page } = await mountList(host);
     const refunded = shownRows(page).find((r) => r.dataset.status === '4');
     expect(refunded).toBeDefined();

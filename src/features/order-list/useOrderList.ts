@@ -5,25 +5,11 @@ import { usePlatform } from '@/platform';
 import { onPageCleanup, onShow, openPage } from '@/runtime';
 import type { PagePath } from '@/app/routes';
 import type { PageQuery } from '@/runtime/open';
-import { callService, toast, useLock } from '@/composables/pageCall';
+import { toast } from '@/composables/pageCall';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import {
-  cancelMallOrder,
-  confirmMallOrder,
-  deleteMallOrder,
-  mallOrderList,
-  refundMallOrder,
-  type MallOrder,
-} from '@/api/qvn_shop/order';
-import {
-  CANCEL_REASONS,
-  COMPLETED_TAB,
-  ORDER_LIST_HOSTS,
-  ORDER_TABS,
-  REFUND_REASONS,
-  type OrderAction,
-  type OrderListHostName,
-} from './hosts';
+import { mallOrderList, type MallOrder } from '@/api/qvn_shop/order';
+import { COMPLETED_TAB, ORDER_TABS, useOrderActions, type OrderAction } from '@/features/mall-order';
+import { ORDER_LIST_HOSTS, type OrderListHostName } from './hosts';
 
 export interface OrderListOptions {
   host: OrderListHostName;
@@ -40,7 +26,6 @@ export function useOrderList(options: OrderListOptions) {
   const platform = usePlatform();
   const start = Number(options.startTab);
   const tabIndex = ref(Number.isInteger(start) && start >= 0 && start < ORDER_TABS.length ? start : 0);
-  const lock = useLock();
   const timers: number[] = [];
 
   let askedStatus = ORDER_TABS[tabIndex.value].status;
@@ -82,71 +67,27 @@ export function useOrderList(options: OrderListOptions) {
     void openPage(path, query).catch((err: unknown) => console.warn('order page not opened', path, err));
   }
 
-  // Each sheet keeps its own choice, empty when it opens, so a reason is always one the member chose for it.
-  const cancelFor = ref<number | null>(null);
-  const cancelReason = ref('');
-  const refundFor = ref<number | null>(null);
-  const refundReason = ref('');
-
-  function openCancel(row: MallOrder): void {
-    cancelReason.value = '';
-    cancelFor.value = row.id;
-  }
-
-  async function submitCancel(): Promise<void> {
-    const orderid = cancelFor.value;
-    const reason = CANCEL_REASONS.find((r) => r.value === cancelReason.value);
-    if (orderid === null) return;
-    if (!reason) return platform.dialog.toast({ title: '请选择取消订单原因', icon: 'error' });
-    cancelFor.value = null;
-    await lock.run(async () => {
-      const done = await callService(() => cancelMallOrder({ orderid, cancel_desc: reason.text }), { data: 'any' });
-      if (!done) return;
-      toast('取消成功');
-      later(500, loadTab);
-    });
-  }
-
-  function openRefund(row: MallOrder): void {
-    refundReason.value = '';
-    refundFor.value = row.id;
-  }
-
-  async function submitRefund(): Promise<void> {
-    const orderid = refundFor.value;
-    const reason = REFUND_REASONS.find((r) => r.value === refundReason.value);
-    if (orderid === null) return;
-    if (!reason) return platform.dialog.toast({ title: '请选择退款原因', icon: 'error' });
-    refundFor.value = null;
-    await lock.run(async () => {
-      const done = await callService(() => refundMallOrder({ orderid, reason: reason.text }), { data: 'any' });
-      if (!done) return;
-      toast(done.info);
-      later(1000, () => open('qvn_shop/pages/order/list_refund'));
-    });
-  }
-
-  async function confirmReceipt(row: MallOrder): Promise<void> {
-    const yes = await platform.dialog.modal({ content: '是否确认收货？', confirmColor: '#f81149' });
-    if (!yes) return;
-    await lock.run(async () => {
-      const done = await callService(() => confirmMallOrder(row.id), { data: 'any' });
-      if (!done) return;
-      if (tabIndex.value === COMPLETED_TAB) loadTab();
-      else chooseTab(COMPLETED_TAB);
-    });
-  }
-
-  async function deleteOrder(row: MallOrder): Promise<void> {
-    const yes = await platform.dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: '#ff3333' });
-    if (!yes) return;
-    await lock.run(async () => {
-      const done = await callService(() => deleteMallOrder(row.id), { data: 'any' });
-      if (!done) return;
-      toast('删除成功');
-      later(500, loadTab);
-    });
-  }
+  const actions = useOrderActions({
+    cancelNeedsReason: host.cancelNeedsReason,
+    after: {
+      cancel: () => {
+        toast('取消成功');
+        later(500, loadTab);
+      },
+      refund: (info) => {
+        toast(info);
+        later(1000, () => open('qvn_shop/pages/order/list_refund'));
+      },
+      confirm: () => {
+        if (tabIndex.value === COMPLETED_TAB) loadTab();
+        else chooseTab(COMPLETED_TAB);
+      },
+      delete: () => {
+        toast('删除成功');
+        later(500, loadTab);
+      },
+    },
+  });
 
   function viewOrder(row: MallOrder): void {
     open('qvn_shop/pages/order/order_details', { status: row.status, orderid: row.id });
@@ -155,24 +96,27 @@ export function useOrderList(options: OrderListOptions) {
   function act(action: OrderAction, row: MallOrder): void {
     switch (action) {
       case 'cancel':
-        return openCancel(row);
+        return actions.openCancel(row.id);
       case 'pay':
         return open('qvn_shop/pages/payType', { id: row.id });
       case 'delete':
-        return void deleteOrder(row);
+        return void actions.deleteOrder(row.id);
       case 'refund':
-        return openRefund(row);
+        return actions.openRefund(row.id);
       case 'logistics':
         return open('qvn_shop/pages/order/wz_logist', { id: row.id });
       case 'confirm':
-        return void confirmReceipt(row);
+        return void actions.confirmReceipt(row.id);
       case 'comment':
         return open('qvn_shop/pages/comment', { id: row.id });
+      case 'writeOff':
+        return void actions.showWriteOff(row.id);
       case 'view':
         return viewOrder(row);
     }
   }
 
+  // the mall page reloads on every show, the first one included
   if (host.reloadOnShow) onShow(loadTab);
 
   // What the shared list control pages through: "没有更多数据了~" once every page of the tab is in.
@@ -188,13 +132,14 @@ export function useOrderList(options: OrderListOptions) {
     nextPage,
     act,
     viewOrder,
-    cancelFor,
-    cancelReason,
-    submitCancel,
-    refundFor,
-    refundReason,
-    submitRefund,
-    pending: lock.pending,
+    actions,
+    cancelFor: actions.cancelFor,
+    cancelReason: actions.cancelReason,
+    submitCancel: actions.submitCancel,
+    refundFor: actions.refundFor,
+    refundReason: actions.refundReason,
+    submitRefund: actions.submitRefund,
+    pending: actions.pending,
   };
 }
 

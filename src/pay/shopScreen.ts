@@ -1,0 +1,245 @@
+// The shop pay method screen: one order's (or a typed recharge's) pay methods, the offline bank
+// details and voucher, and "确认付款" through the Pay dispatch. What differs between the mall, the
+// member recharge and the group-buy, points and dealer screens is one `ShopPayScreen` row.
+import { computed, ref } from 'vue';
+import type { PayKey, PayMethod } from '@/api/jishi/order';
+import { memberRecharge, rechargePayment } from '@/api/member';
+import { getMemberInfo } from '@/api/account';
+import { mallPayDetail, payMallOrder } from '@/api/qvn_shop/order';
+import type { PagePath } from '@/app/routes';
+import { callService, toast, useLock } from '@/composables/pageCall';
+import { usePlatform } from '@/platform';
+import { upload } from '@/request/upload';
+import type { Envelope } from '@/request/reply';
+import { goBack, onLoad, openPage } from '@/runtime';
+import { isPositiveAmount } from '@/utils/money';
+import { isRecord, listOf, recordOf, textOf } from '@/utils/shape';
+import { afterPause, pay, type PayOutcome } from './dispatch';
+import { roadOf, type PayRoadTable } from './roads';
+
+/** Where the cash red packet shown beside `base_balance` comes from. */
+export type BalanceSource =
+  /** the pay detail's `credit2` */
+  | 'credit2'
+  /** the `price_total` of the `base_balance` method itself */
+  | 'balanceMethod'
+  /** `credit2` of `member/index/info` (a screen without a pay detail) */
+  | 'memberInfo';
+
+/** What follows a pay detail that did not come: a toast (the screen stays empty), a toast and back, a modal. */
+export type DetailFailure = 'toast' | 'toastBack' | 'modal';
+
+/** Field names of the order summary in the pay detail. */
+export interface SummaryFields {
+  total: string;
+  sn: string;
+  created: string;
+}
+
+export interface ShopPayScreen {
+  name: string;
+  /** the query field of the order id; none for a screen that pays no order */
+  idQuery?: 'id' | 'orderid';
+  /** the pay detail of the order: summary, methods and balance */
+  detail?: (orderid: string) => Promise<Envelope<unknown> | undefined>;
+  /** the methods, where there is no pay detail (the reply's `data` is the list) */
+  methods?: () => Promise<Envelope<unknown> | undefined>;
+  summary?: SummaryFields;
+  balanceFrom: BalanceSource;
+  detailFailure: DetailFailure;
+  /** a further call on load (the points screen stores the member's referral code) */
+  extraLoad?: () => Promise<void>;
+  /** the pay call, its keys and roads; `confirmBalance` asks before `base_balance` */
+  table: PayRoadTable;
+  /** the body field of the order id */
+  orderField?: string;
+  /** the body field of the voucher and the keys it travels with; no voucher block without it */
+  voucher?: { field: string; keys: readonly PayKey[] | 'all' };
+  /** the body field of a typed amount; the amount must be a positive number */
+  amountField?: string;
+  /** after a payment: open a success page, or go back one page */
+  after: { open: PagePath } | 'back';
+}
+
+/** The mall's pay call: `payment` carries the key, `type` "app" marks the app keys. */
+export const MALL_PAY: PayRoadTable = {
+  name: 'mall',
+  call: { verb: 'POST', send: payMallOrder },
+  keyField: 'payment',
+  apiTypeField: 'type',
+  keys: {
+    base_balance: { roads: 'balance' },
+    base_offline: { roads: 'postOnly' },
+    wap_alipay: { roads: 'alipayBridge' },
+    app_alipay: { roads: 'appAlipay', apiType: 'app' },
+    wechat_app: { roads: 'appWechat', apiType: 'app' },
+    wechat_wxapp: { roads: 'miniProgramPay' },
+  },
+  bridge: { page: 'qvn_shop/pages/alipay', idField: 'orderid', token: 'bare' },
+};
+
+export const MALL_PAY_SCREEN: ShopPayScreen = {
+  name: 'mall',
+  idQuery: 'id',
+  detail: mallPayDetail,
+  summary: { total: 'price_total', sn: 'order_sn', created: 'create_at' },
+  balanceFrom: 'credit2',
+  detailFailure: 'toast',
+  table: MALL_PAY,
+  orderField: 'orderid',
+  voucher: { field: 'voucher_img', keys: ['base_balance', 'base_offline'] },
+  after: { open: 'qvn_shop/pages/paySucced' },
+};
+
+/** A member recharge: `pay_type` carries the key, `type` "wechat" or "app". */
+export const MEMBER_RECHARGE_PAY: PayRoadTable = {
+  name: 'member recharge',
+  call: { verb: 'POST', send: memberRecharge },
+  keyField: 'pay_type',
+  apiTypeField: 'type',
+  keys: {
+    wechat_weixin: { roads: 'jssdk', apiType: 'wechat' },
+    app_alipay: { roads: 'appAlipay', apiType: 'app' },
+  },
+};
+
+export const MEMBER_RECHARGE_SCREEN: ShopPayScreen = {
+  name: 'member recharge',
+  methods: rechargePayment,
+  balanceFrom: 'memberInfo',
+  detailFailure: 'toast',
+  table: MEMBER_RECHARGE_PAY,
+  amountField: 'number',
+  after: 'back',
+};
+
+export const ENTER_AMOUNT = '请输入充值金额';
+export const MINI_PROGRAM_PAID = '支付成功';
+export const MINI_PROGRAM_FAILED = '支付失败';
+
+/** Paid, or an offline transfer the service accepted (it reviews the voucher). */
+export function payDone(outcome: PayOutcome): boolean {
+  return outcome.status === 'paid' || (outcome.status === 'pending' && outcome.road === 'postOnly');
+}
+
+/** The body of one pay request of a screen. */
+export function payBody(screen: ShopPayScreen, key: string, values: { orderId: string; voucher: string; amount: string }): Record<string, unknown> {
+  const body: Record<string, unknown> = {};
+  if (screen.orderField) body[screen.orderField] = values.orderId;
+  if (screen.amountField) body[screen.amountField] = values.amount;
+  const v = screen.voucher;
+  if (v && (v.keys === 'all' || (v.keys as readonly string[]).includes(key))) body[v.field] = values.voucher;
+  return body;
+}
+
+function methodsFrom(list: unknown): PayMethod[] {
+  return listOf<PayMethod>(list).filter((m) => isRecord(m) && textOf(m.key) !== '');
+}
+
+export function useShopPayScreen(screen: ShopPayScreen) {
+  const platform = usePlatform();
+  const orderId = ref('');
+  const detail = ref<Record<string, unknown>>();
+  const methods = ref<PayMethod[]>([]);
+  const balance = ref<string | number>(0);
+  const payment = ref('');
+  const voucher = ref('');
+  const amount = ref('');
+  const lock = useLock();
+  const uploading = ref(false);
+  /** the methods have been asked for and the answer is in */
+  const loaded = ref(false);
+
+  const summary = computed(() => {
+    const f = screen.summary;
+    const d = detail.value;
+    return f && d ? { total: textOf(d[f.total]), sn: textOf(d[f.sn]), created: textOf(d[f.created]) } : undefined;
+  });
+  /** the method whose bank details show while `base_offline` is chosen */
+  const offline = computed(() => (payment.value === 'base_offline' ? methods.value.find((m) => m.key === 'base_offline' && isRecord(m.data)) : undefined));
+
+  async function loadDetail(): Promise<void> {
+    if (!screen.detail) return;
+    let refused = '';
+    const done = await callService<Record<string, unknown>>(async () => (await screen.detail!(orderId.value)) as Envelope<Record<string, unknown>> | undefined, { toastRefusal: false, onRefused: (info) => (refused = info) });
+    if (!done?.data) {
+      if (done) return;
+      if (screen.detailFailure === 'modal') void platform.dialog.modal({ title: refused, showCancel: false });
+      else toast(refused);
+      if (refused && screen.detailFailure === 'toastBack') platform.clock.setTimeout(() => void goBack(1), 500);
+      return;
+    }
+    detail.value = done.data;
+    methods.value = methodsFrom(done.data.pay_method);
+    if (screen.balanceFrom === 'credit2') balance.value = textOf(done.data.credit2) || 0;
+    if (screen.balanceFrom === 'balanceMethod') {
+      const row = methods.value.find((m) => m.key === 'base_balance') as (PayMethod & { price_total?: unknown }) | undefined;
+      balance.value = textOf(row?.price_total) || 0;
+    }
+  }
+
+  async function loadMethods(): Promise<void> {
+    if (!screen.methods) return;
+    const done = await callService(screen.methods, { data: 'list' });
+    if (done?.data) methods.value = methodsFrom(done.data);
+  }
+
+  async function loadBalance(): Promise<void> {
+    if (screen.balanceFrom !== 'memberInfo') return;
+    const done = await callService(getMemberInfo);
+    if (done?.data) balance.value = textOf(done.data.credit2) || 0;
+  }
+
+  onLoad((query) => {
+    orderId.value = screen.idQuery ? (query[screen.idQuery] ?? '') : '';
+    void Promise.all([loadDetail(), loadMethods()]).finally(() => (loaded.value = true));
+    void loadBalance();
+    void screen.extraLoad?.();
+  });
+
+  /** Chooses one compressed picture and keeps the address the upload gives; nothing else changes on a failure. */
+  async function uploadVoucher(): Promise<void> {
+    if (uploading.value) return;
+    uploading.value = true;
+    try {
+      const files = await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true });
+      const file = files?.[0];
+      if (!file) return;
+      platform.dialog.showLoading({ title: '上传中' });
+      const done = await callService(() => upload('member/index/upload', file, 'image')).finally(() => platform.dialog.hideLoading());
+      if (!done) return;
+      const url = textOf(recordOf(done.data)?.img_url);
+      if (url) voucher.value = url;
+      else toast('上传失败，请重新上传');
+    } finally {
+      uploading.value = false;
+    }
+  }
+
+  function clearVoucher(): void {
+    voucher.value = '';
+  }
+
+  /** "确认付款": only a key the screen carries out is paid; one payment at a time, held until its page opened. */
+  async function submit(): Promise<void> {
+    const key = payment.value;
+    if (lock.pending.value || !roadOf(screen.table, '', key)) return;
+    if (screen.idQuery && !detail.value) return;
+    if (screen.amountField && !isPositiveAmount(amount.value)) return toast(ENTER_AMOUNT);
+    await lock.run(async () => {
+      const body = payBody(screen, key, { orderId: orderId.value, voucher: voucher.value, amount: amount.value.trim() });
+      const outcome = await pay({ table: screen.table, payKey: key, channel: '', body, orderId: orderId.value || undefined });
+      if (outcome.road === 'miniProgramPay' && (outcome.status === 'paid' || outcome.status === 'cancelled')) {
+        toast(outcome.status === 'paid' ? MINI_PROGRAM_PAID : MINI_PROGRAM_FAILED);
+        if (outcome.status === 'paid') await afterPause();
+      }
+      if (!payDone(outcome)) return;
+      const next = screen.after === 'back' ? goBack(1) : openPage(screen.after.open);
+      await next.catch((err: unknown) => console.info(`${screen.name}: page after paying did not open`, err));
+    });
+  }
+
+  return { orderId, detail, summary, methods, loaded, balance, payment, offline, voucher, amount, uploading, paying: lock.pending, uploadVoucher, clearVoucher, submit };
+}
+
+export type ShopPayScreenState = ReturnType<typeof useShopPayScreen>;
