@@ -14,7 +14,7 @@ import {
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { useWithdrawalCode } from '@/composables/useWithdrawalCode';
 import { usePlatform } from '@/platform';
-import { onLoad, onShow, openPage } from '@/runtime';
+import { onHide, onLoad, onShow, openPage } from '@/runtime';
 import { listOf, numberOf, recordOf, textOf } from '@/utils/shape';
 
 /** How long "申请成功" stays before the success page opens. */
@@ -166,6 +166,11 @@ export function useWithdraw() {
       money.value = textOf(done.data.commission) || '0';
       phone.value = textOf(done.data.mobile);
     });
+  });
+
+  // a popup drawn over the whole screen must not stay over the page opened on top
+  onHide(() => {
+    popup.show = false;
   });
 
   function takeAll(): void {
