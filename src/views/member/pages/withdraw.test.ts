@@ -273,6 +273,20 @@ describe('withdrawal page', () => {
     expect(applied()[0].body).toMatchObject({ type: 1, wechat: 'static/fake/receipt-1-1.svg', bank_code: 0 });
   });
 
+  it('keeps what was entered for another method and sends it all', async () => {
+    const page = await openWithdraw();
+    await fillBankCard(page, '30');
+    await pick(page, '.withdraw-method', '微信');
+    await page.tap('.withdraw-picture__box');
+    await pick(page, '.withdraw-method', '银行卡');
+    expect(value(page, '.withdraw-bank_card')).toBe('6222021234567890123');
+    await pick(page, '.withdraw-method', '微信');
+    expect(page.find('.withdraw-picture__img')).not.toBeNull();
+    await page.tap('.withdraw-submit');
+    await page.tap('.withdraw-popup__apply');
+    expect(applied()[0].body).toMatchObject({ type: 1, wechat: 'static/fake/receipt-1-1.svg', real_name: '张小满', bank_code: 'ICBC' });
+  });
+
   it('shows the upload refusal and keeps the box empty; a chooser left without a picture uploads nothing', async () => {
     server.use(http.post('*/api/jishi/jsmember/upload', () => HttpResponse.text(JSON.stringify({ code: 0, info: '图片格式不正确', data: null }))));
     const page = await openWithdraw();
