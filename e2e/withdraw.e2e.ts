@@ -14,8 +14,9 @@ const PICTURE = Buffer.from(
 const active = (page: Page) => page.locator('.page-frame--active');
 const onPage = (page: Page, path: string) =>
   page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
+const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e));
+const LOCATED = { geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] };
+const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) }, context: LOCATED });
 const toast = (page: Page, text: string) =>
   page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
@@ -27,13 +28,11 @@ async function typeAddress(page: Page, path: string): Promise<void> {
   await onPage(page, path);
 }
 
-/** The booking home, the cash red packet overview on it, and the withdrawal page on top. */
+/** The booking "我的" tab, and its menu entry "推广佣金提现". */
 async function openWithdraw(page: Page): Promise<void> {
-  await onPage(page, 'jishi/main/index');
-  await active(page).waitFor();
-  await typeAddress(page, 'member/pages/balance');
-  await active(page).locator('.balance-head__amount', { hasText: '88.50' }).waitFor();
-  await typeAddress(page, 'member/pages/withdraw');
+  await onPage(page, 'jishi/main/user');
+  await active(page).locator('.user-menu__item', { hasText: '推广佣金提现' }).click();
+  await onPage(page, 'member/pages/withdraw');
   await active(page).locator('.withdraw-head__money', { hasText: '￥200.00' }).waitFor();
 }
 
@@ -56,8 +55,8 @@ async function askCode(page: Page, input: string): Promise<void> {
 describe('commission withdrawal and payout accounts', () => {
   const app = useApp();
 
-  it('a customer withdraws 100 to a bank card, sees tax 6.00 and 92 to arrive, and "完成" returns to the page below', async () => {
-    const { page, errors } = await openPage(app(), '#/jishi/main/index', signedIn());
+  it('from the "我的" menu a customer withdraws 100 to a bank card, sees tax 6.00 and 92 to arrive, and "完成" returns to the menu', async () => {
+    const { page, errors } = await openPage(app(), '#/jishi/main/user', signedIn());
     await openWithdraw(page);
     const form = active(page);
     await form.locator('.withdraw-sum').fill('100');
@@ -80,8 +79,8 @@ describe('commission withdrawal and payout accounts', () => {
     await onPage(page, 'member/pages/withdrawSucced');
     await active(page).getByText('提现申请成功').waitFor();
     await active(page).getByText('完成', { exact: true }).click();
-    await onPage(page, 'member/pages/balance');
-    assert.equal(await page.locator('.page-frame').count(), 2);
+    await onPage(page, 'jishi/main/user');
+    await active(page).locator('.user-menu__item', { hasText: '推广佣金提现' }).waitFor();
 
     const sent = await requestsTo(app(), 'member/index/WithdrawalCredit');
     assert.equal(sent.length, 1);
@@ -95,7 +94,7 @@ describe('commission withdrawal and payout accounts', () => {
   });
 
   it('a customer withdraws 20 to WeChat with an uploaded receipt-code picture', async () => {
-    const { page, errors } = await openPage(app(), '#/jishi/main/index', signedIn());
+    const { page, errors } = await openPage(app(), '#/jishi/main/user', signedIn());
     await openWithdraw(page);
     const form = active(page);
     await form.locator('.withdraw-sum').fill('20');

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue';
 import { StorageKeys } from '@/app/storageKeys';
 import { bookingMemberInfo } from '@/api/jishi/recharge';
 import { modifyPayout } from '@/api/withdraw';
+import { useDeviceStore } from '@/composables/deviceStore';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { useWithdrawalCode } from '@/composables/useWithdrawalCode';
 import { usePlatform } from '@/platform';
@@ -14,7 +15,8 @@ import { FORM_LABELS, handedAccount, payoutTypeOf, saveProblem } from './payout'
 export const BACK_AFTER_MS = 1000;
 
 export function useAddPay() {
-  const { clock, storage } = usePlatform();
+  const { clock } = usePlatform();
+  const storage = useDeviceStore();
   const phone = ref('');
   const { code, send: sendCode } = useWithdrawalCode(phone);
   const form = reactive({
