@@ -6,6 +6,7 @@ import { fail, ok, paginator, queryOf, readBody, memberOf } from '../reply';
 import { bookingDb } from '../fixtures/booking';
 import { findMemberByMobile, type FakeMember } from '../fixtures/members';
 import { favouriteCount, identityOf } from '../fixtures/centre';
+import { commissionOf } from '../fixtures/withdraw';
 import {
   PAY_METHODS,
   addressesOf,
@@ -234,7 +235,7 @@ function bookingMember(member: FakeMember) {
     mobile: member.mobile,
     credit1: member.credit1,
     credit2: member.credit2,
-    commission: '0.00',
+    commission: commissionOf(member.id),
     collect_num: favouriteCount(member.id),
     conpon_num: checkoutDb.coupons.filter((c) => c.member_id === member.id && c.status === 0).length,
     ...identityOf(member.id),

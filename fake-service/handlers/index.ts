@@ -16,6 +16,7 @@ import { serviceOrderHandlers } from './serviceOrder';
 import { qvnShopMemberHandlers } from './qvn_shop_member';
 import { qvnMarketingHandlers } from './qvn_marketing';
 import { centreHandlers } from './centre';
+import { withdrawHandlers } from './withdraw';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -38,4 +39,5 @@ export const handlers: HttpHandler[] = [
   ...qvnShopMemberHandlers,
   ...qvnMarketingHandlers,
   ...centreHandlers,
+  ...withdrawHandlers,
 ];

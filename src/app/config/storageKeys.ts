@@ -26,6 +26,8 @@ export const StorageKeys = {
   shopdata: 'shopdata',
   /** mall: the cart rows handed to the mall checkout */
   cartIds: 'cartIds',
+  /** the record a list hands to its edit form (delivery addresses, payout accounts); the form removes it once read */
+  editAddress: 'editAddress',
   /** service orders: the upgrade or add-time choice handed to its payment page */
   upgrade: 'upgrade',
   priceList: 'priceList',
