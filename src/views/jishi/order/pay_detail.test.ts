@@ -30,7 +30,9 @@ describe('add-time payment', () => {
   it('pays the stored list from the balance once, drops it, and goes back to the upgrade page 1500 ms later', async () => {
     members()[0].credit2 = '999.00';
     const page = await openPayDetail();
-    expect((await waitForRequest('GET', 'jishi/member/paymentMethod')).query).toEqual({ cate: '0' });
+    // the orders tab below may ask its own list (with `type`); this page asks without it
+    const asked = requests().filter((r) => r.path === 'jishi/member/paymentMethod').map((r) => r.query);
+    expect(asked).toContainEqual({ cate: '0' });
     const confirm = page.find('.upgrade-pay__confirm')!;
     confirm.click();
     confirm.click();

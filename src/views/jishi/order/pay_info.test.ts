@@ -30,7 +30,9 @@ const keys = (page: MountedPage) => page.findAll('.pay-method').map((el) => el.d
 describe('upgrade payment: what it shows', () => {
   it('shows the target, what is still to pay and the methods of the add-time list, the first chosen', async () => {
     const page = await openPayInfo();
-    expect((await waitForRequest('GET', 'jishi/member/paymentMethod')).query).toEqual({ cate: '0' });
+    // the orders tab below may ask its own list (with `type`); this page asks without it
+    const asked = requests().filter((r) => r.path === 'jishi/member/paymentMethod').map((r) => r.query);
+    expect(asked).toContainEqual({ cate: '0' });
     expect(page.find('.good-data--4 .good-card__title')?.textContent).toBe('全身精油按摩');
     expect(page.find('.good-card__upgrade')).toBeNull();
     expect(page.find('.pay-info__amount')?.textContent?.replace(/\s+/g, '')).toBe('需补差价费￥100.00');
