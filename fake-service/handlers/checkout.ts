@@ -79,7 +79,7 @@ const pagePath = (kind: string, trade: FakeTrade) => `/api/fakepay/${kind}?trade
  * `data` of a successful pay call by key and channel. `creates`: the call created the order
  * (`alipay_form` instead of the order string as data). Keys without a road get the order id only.
  */
-function payData(trade: FakeTrade, apiType: string, creates: boolean): unknown {
+export function payData(trade: FakeTrade, apiType: string, creates: boolean): unknown {
   const w = wechatParams(trade);
   const channel = trade.channel;
   switch (trade.pay_type as FakePayKey) {
@@ -131,6 +131,7 @@ function tierGift(amount: string): number {
 function settleTrade(trade: FakeTrade): void {
   if (trade.paid) return;
   trade.paid = true;
+  if (trade.settle) return trade.settle();
   const member = memberById(trade.member_id);
   if (trade.kind === 'order') {
     const order = checkoutDb.orders.find((o) => o.id === trade.order_id);
@@ -163,7 +164,7 @@ function payFromBalance(member: FakeMember, order: FakeOrder): Response {
   return json(ok({ orderid: order.id }, '支付成功'));
 }
 
-function newTrade(fields: Omit<FakeTrade, 'no' | 'paid'>): FakeTrade {
+export function newTrade(fields: Omit<FakeTrade, 'no' | 'paid'>): FakeTrade {
   const trade: FakeTrade = { ...fields, no: nextTrade(), paid: false };
   checkoutDb.trades.push(trade);
   return trade;
@@ -259,7 +260,7 @@ const CASHIER_TITLES: Record<string, string> = {
 function cashierPage(kind: string, trade: FakeTrade | undefined): Response {
   const title = CASHIER_TITLES[kind] ?? '收银台（模拟）';
   const body = trade
-    ? `<p class="amount">￥${escapeHtml(trade.amount)}</p><p>${trade.kind === 'order' ? '上门服务订单' : '现金红包充值'} ${escapeHtml(trade.no)}</p>` +
+    ? `<p class="amount">￥${escapeHtml(trade.amount)}</p><p>${escapeHtml(trade.subject ?? (trade.kind === 'order' ? '上门服务订单' : '现金红包充值'))} ${escapeHtml(trade.no)}</p>` +
       `<form method="POST" action="/api/fakepay/confirm"><input type="hidden" name="trade" value="${escapeHtml(trade.no)}"/>` +
       '<button type="submit" id="fakepay-confirm">确认付款</button></form>' +
       '<form method="POST" action="/api/fakepay/cancel"><input type="hidden" name="trade" value="' + escapeHtml(trade.no) + '"/>' +

@@ -13,6 +13,8 @@ export interface TabbedListOptions<Tab> {
   stop?: StopRule;
   /** Toasted on every reach of the end once the last page is there (e.g. "没有更多数据了"). */
   endToast?: string;
+  /** How long the end toast shows (default the toast's own). */
+  endToastMs?: number;
   /** Told the `info` of a refused page (lists that fail silently leave it out). */
   onFail?: (info: string, page: number) => void;
 }
@@ -74,7 +76,7 @@ export function useTabbedList<Row, Tab>(options: TabbedListOptions<Tab>): Tabbed
 
   function reachEnd(): Promise<void> {
     if (list.state.value === 'done') {
-      if (options.endToast) toast(options.endToast);
+      if (options.endToast) toast(options.endToast, options.endToastMs);
       return Promise.resolve();
     }
     return list.loadMore();

@@ -316,11 +316,14 @@ describe('the upgrade and add-time tables', () => {
 
   it.each([
     // table, path, channel, key, data of the reply, status, body sent (null: nothing), effect
-    [UPGRADE_PAY, 'serviceUpgrade', 'ikudot', 'wechat_weixin', { href: 'https://pay.example.com/x' }, 'pending', { pay_type: 'wechat_weixin' }, 'assign:/x'],
-    [UPGRADE_PAY, 'serviceUpgrade', 'heepay', 'wechat_weixin', JSSDK, 'paid', { pay_type: 'wechat_weixin' }, 'jssdkPay'],
-    [UPGRADE_PAY, 'serviceUpgrade', 'heepay', 'app_alipay', 'app_id=1&sign=2', 'paid', { pay_type: 'app_alipay', api_type: 'app' }, 'appPay:alipay'],
-    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'wap_alipay', null, 'pending', { pay_type: 'wap_alipay' }, ''],
-    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'wap_wechat', null, 'none', null, ''],
+    // the upgrade follows the channel: "heepay" sends the browser to its page, the others pay by the JS-SDK
+    [UPGRADE_PAY, 'serviceUpgrade', 'heepay', 'wechat_weixin', { href: 'https://pay.example.com/x' }, 'pending', { pay_type: 'wechat_weixin' }, 'assign:/x'],
+    [UPGRADE_PAY, 'serviceUpgrade', 'ikudot', 'wechat_weixin', JSSDK, 'paid', { pay_type: 'wechat_weixin' }, 'jssdkPay'],
+    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'app_alipay', 'app_id=1&sign=2', 'paid', { pay_type: 'app_alipay', api_type: 'app' }, 'appPay:alipay'],
+    // "heepay" has no Alipay road, and no Alipay web road pays an upgrade: nothing is sent, nothing is paid
+    [UPGRADE_PAY, 'serviceUpgrade', 'heepay', 'app_alipay', null, 'none', null, ''],
+    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'wap_alipay', null, 'none', null, ''],
+    [UPGRADE_PAY, 'serviceUpgrade', 'government', 'wap_wechat', { mweb_url: 'https://pay.example.com/w' }, 'pending', { pay_type: 'wap_wechat', api_type: 'wap' }, 'systemBrowser'],
     [ADD_TIME_PAY, 'serviceAddbell', 'government', 'wechat_weixin', JSSDK, 'paid', { pay_type: 'wechat_weixin' }, 'jssdkPay'],
     [ADD_TIME_PAY, 'serviceAddbell', 'heepay', 'wechat_weixin', { href: 'https://pay.example.com/h' }, 'pending', { pay_type: 'wechat_weixin' }, 'assign:/h'],
     [ADD_TIME_PAY, 'serviceAddbell', 'heepay', 'base_balance', null, 'paid', { pay_type: 'base_balance' }, ''],

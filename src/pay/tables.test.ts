@@ -63,7 +63,7 @@ describe('what the other booking screens drop', () => {
 describe('what the upgrade and add-time payments drop', () => {
   it.each([
     [UPGRADE_PAY, 'balance', 'government', 'paid', ['projects']],
-    [UPGRADE_PAY, 'postOnly', 'government', 'pending', ['coupon']],
+    [UPGRADE_PAY, 'jssdk', 'government', 'paid', []],
     [UPGRADE_PAY, 'balance', 'government', 'failed', []],
     [ADD_TIME_PAY, 'balance', 'government', 'paid', ['projects']],
     [ADD_TIME_PAY, 'balance', 'heepay', 'paid', []],

@@ -68,24 +68,19 @@ export const ORDER_DETAIL_PAY: PayRoadTable<OrderPayField> = {
   clears: { ...ORDER_LIST_PAY.clears, appAlipay: { done: ['coupon'] }, appWechat: { done: ['coupon'] } },
 };
 
-/** What the upgrade and add-time payments drop: the stored add-time list, the coupon. */
-export type UpgradeField = 'projects' | 'coupon';
+/** What the upgrade and add-time payments drop: the stored add-time list. */
+export type UpgradeField = 'projects';
 
 /**
- * A project upgrade (`jishi/order/pay_info`): the road follows the key alone, whatever the channel.
- * `wap_alipay` is posted and its acceptance is all: no Alipay page pays an upgrade.
+ * A project upgrade (`jishi/order/pay_info`): paid by channel and key like a service order, so no key
+ * ends as paid without a payment. The Alipay bridge pays service orders only, so `wap_alipay` has no
+ * road here.
  */
 export const UPGRADE_PAY: PayRoadTable<UpgradeField> = {
   name: 'upgrade',
   call: { verb: 'POST', send: serviceUpgrade },
-  keys: {
-    wechat_weixin: { roads: 'pageOrJssdk' },
-    base_balance: { roads: 'balance' },
-    wap_alipay: { roads: 'postOnly' },
-    app_alipay: { roads: 'appAlipay', apiType: 'app' },
-    wechat_app: { roads: 'appWechat', apiType: 'app' },
-  },
-  clears: { balance: { done: ['projects'] }, postOnly: { done: ['coupon'] } },
+  keys: (({ wap_alipay: _bridge, ...rest }) => rest)(bookingKeys()),
+  clears: { balance: { done: ['projects'] } },
 };
 
 /** The same page in its add-time mode (`pid` "0"). */

@@ -114,3 +114,58 @@ export const serviceSupplement = (data: { orderid: Loose; schedule_id: Loose; pe
 export const serviceStatus5 = (orderid: Loose) => $http.post<null>('jishi/order/serviceStatus5', { orderid });
 
 export const deleteComment = (comment_id: Loose) => $http.get<null>('jishi/order/deleteComment', { comment_id });
+
+/** Deletes an order the list offers "×" on. */
+export const orderDel = (orderid: Loose) => $http.get<null>('jishi/order/orderDel', { orderid });
+
+/** A project the order may be upgraded to or have added: a service project, upgrade targets with the difference. */
+export interface UpgradeProject {
+  id: Loose;
+  title: string;
+  thumb_image: string;
+  introduction: string;
+  money: Loose;
+  /** minutes */
+  time: Loose;
+  sellcount: Loose;
+  remark?: string | null;
+  /** what is still to pay for an upgrade target */
+  price_differences?: Loose;
+}
+
+/** `data` of `jishi/order/getUpgradelService`. */
+export interface UpgradeOptions {
+  order_project: UpgradeProject | null;
+  upgradel_project: UpgradeProject[];
+  addbell_project: UpgradeProject[];
+}
+
+/** One add-time project as `serviceAddbell` takes it: the project and how many times. */
+export interface AddTimeChoice {
+  id: Loose;
+  total: number;
+}
+
+export const getUpgradelService = (orderid: Loose) => $http.get<UpgradeOptions>('jishi/order/getUpgradelService', { orderid });
+
+/** A review tag of the comment page. */
+export interface CommentTag {
+  id: Loose;
+  name: string;
+}
+
+export const commentTags = () => $http.get<CommentTag[]>('jishi/order/commentTags');
+
+export const submitComment = (data: { orderid: Loose; tag_ids: Loose[]; comment: string; score: number }) =>
+  $http.post<null>('jishi/order/comment', data);
+
+/** A complaint type of the complaint page. */
+export interface ComplaintType {
+  id: Loose;
+  name: string;
+}
+
+export const complaintType = () => $http.get<ComplaintType[]>('jishi/order/complaintType');
+
+export const submitComplaint = (data: { orderid: Loose; typeid: Loose; content: string; images: string[]; contact: string }) =>
+  $http.post<null>('jishi/order/complaint', data);
