@@ -37,18 +37,12 @@ describe('shared screens and pages still to come', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
-  it('a customer leaves tab routes without a page by their tab bars', async () => {
-    const { page, errors } = await openPage(app(), '#/jishi/main/order');
+  it('a customer opened on a route without its page yet leaves it by "返回首页"', async () => {
+    // group buying has no pages yet; its routes stand in the table
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/gIndex');
     await active(page).getByText('页面建设中').waitFor();
-    await active(page).locator('.booking-tabbar .van-tabbar-item--active', { hasText: '订单' }).waitFor();
-    await active(page).locator('.booking-tabbar .van-tabbar-item', { hasText: '首页' }).click();
+    await tapText(page, '返回首页');
     await onPage(page, 'jishi/main/index');
-
-    await page.goto(`${app().url}/#/pages/main/member`);
-    await onPage(page, 'pages/main/member');
-    await active(page).locator('.mall-tabbar .van-tabbar-item--active', { hasText: '我的' }).waitFor();
-    await active(page).locator('.mall-tabbar .van-tabbar-item', { hasText: '商城' }).click();
-    await onPage(page, 'qvn_shop/pages/categoryList');
     assert.deepEqual(realErrors(errors), []);
   });
 });

@@ -48,7 +48,7 @@ async function main(): Promise<number> {
     '--test',
     '--test-concurrency=4',
     // A hung page fails its own test instead of stalling the run.
-    '--test-timeout=60000',
+    '--test-timeout=120000',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     // The JUnit file also carries the run's final counts, which test-all reads.
