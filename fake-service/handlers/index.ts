@@ -15,6 +15,7 @@ import { serviceOrderHandlers } from './serviceOrder';
 import { qvnShopMemberHandlers } from './qvn_shop_member';
 import { qvnMarketingHandlers } from './qvn_marketing';
 import { centreHandlers } from './centre';
+import { joiningHandlers } from './joining';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -35,4 +36,5 @@ export const handlers: HttpHandler[] = [
   ...qvnShopMemberHandlers,
   ...qvnMarketingHandlers,
   ...centreHandlers,
+  ...joiningHandlers,
 ];
