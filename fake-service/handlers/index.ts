@@ -17,6 +17,7 @@ import { qvnShopMemberHandlers } from './qvn_shop_member';
 import { qvnMarketingHandlers } from './qvn_marketing';
 import { centreHandlers } from './centre';
 import { withdrawHandlers } from './withdraw';
+import { joiningHandlers } from './joining';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -40,4 +41,5 @@ export const handlers: HttpHandler[] = [
   ...qvnMarketingHandlers,
   ...centreHandlers,
   ...withdrawHandlers,
+  ...joiningHandlers,
 ];

@@ -11,15 +11,19 @@ export interface UploadData {
 
 export const DEFAULT_UPLOAD_PATH = 'member/index/upload';
 
-/** Uploads a picture the page already has to the service base + path; the reply goes through the reply step. */
+/**
+ * Uploads a picture the page already has to the service base + path; the reply goes through the reply step.
+ * `headers` replace the bearer value of the moment (an upload control that read it once when its page was ready).
+ */
 export function upload<T = UploadData>(
   path: string = DEFAULT_UPLOAD_PATH,
   file: ChosenFile,
   name = 'image',
+  headers: Record<string, string> = authHeaders(),
 ): Promise<Envelope<T> | undefined> {
   let sent: Promise<HttpResponse>;
   try {
-    sent = usePlatform().http.upload({ url: settings.base + path, file, name, headers: authHeaders(), timeout: TIMEOUT_MS });
+    sent = usePlatform().http.upload({ url: settings.base + path, file, name, headers, timeout: TIMEOUT_MS });
   } catch (err) {
     sent = Promise.reject(err);
   }

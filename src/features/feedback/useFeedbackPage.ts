@@ -1,0 +1,90 @@
+// The feedback page and its copies: the type chips, the text, the pictures, the locked submit and the records.
+import { ref } from 'vue';
+import { PICTURE_ACTIONS, usePlatform } from '@/platform';
+import { onLoad, onReachBottom } from '@/runtime';
+import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { feedbackList, submitFeedback, type ChipRow, type FeedbackRecord } from '@/api/jishi/joining';
+import { listOf, numberOf } from '@/utils/shape';
+import { usePictureUploader } from './usePictureUploader';
+import { FEEDBACK_PAGES, type FeedbackKind } from './variants';
+
+export const FORM_TAB = 0;
+export const RECORDS_TAB = 1;
+
+export function useFeedbackPage(kind: FeedbackKind) {
+  const variant = FEEDBACK_PAGES[kind];
+  const { media } = usePlatform();
+  const chips = ref<ChipRow[]>([]);
+  const chosen = ref(-1);
+  const content = ref('');
+  const uploader = usePictureUploader();
+  const tab = ref(FORM_TAB);
+  const records = ref<FeedbackRecord[]>([]);
+  const total = ref(0);
+  const lock = useLock();
+  const firstPage = useLatestCall();
+  let page = 1;
+  // a page-1 reload drops the further pages still on their way for the rows before it
+  let generation = 0;
+
+  onLoad(() => {
+    void loadChips();
+    if (variant.records && variant.records.loadOn === 'load') void loadRecords();
+  });
+  onReachBottom(() => void more());
+
+  async function loadChips(): Promise<void> {
+    const done = await callService(() => variant.loadChips(), { data: 'list' });
+    if (!done) return;
+    chips.value = listOf<ChipRow>(done.data).filter((c) => c && typeof c === 'object');
+    chosen.value = chips.value.length ? 0 : -1;
+  }
+
+  async function loadRecords(): Promise<void> {
+    page = 1;
+    const mine = ++generation;
+    const done = await firstPage.run(() => feedbackList(1));
+    if (!done || mine !== generation) return;
+    records.value = listOf<FeedbackRecord>(done.data?.data);
+    total.value = numberOf(done.data?.total);
+  }
+
+  async function more(): Promise<void> {
+    if (!variant.records) return;
+    if (total.value <= records.value.length) return toast('暂无更多数据~');
+    page += 1;
+    const mine = generation;
+    const done = await callService(() => feedbackList(page));
+    if (!done || mine !== generation) return;
+    records.value = [...records.value, ...listOf<FeedbackRecord>(done.data?.data)];
+    total.value = numberOf(done.data?.total, total.value);
+  }
+
+  /** A tap on a tab label. */
+  function showTab(index: number): void {
+    tab.value = index;
+    if (index === RECORDS_TAB && variant.records && variant.records.loadOn === 'tap') void loadRecords();
+  }
+
+  function submit(): Promise<void> {
+    return lock
+      .run(async () => {
+        if (content.value === '') return toast('请填写问题！');
+        if (variant.pictures && uploader.pictures.value.length === 0) return toast('请上传图片');
+        const typeid = chips.value[chosen.value]?.id ?? '';
+        const done = await callService(
+          () => submitFeedback({ typeid, content: content.value, images: [...uploader.pictures.value] }),
+          { toastSuccess: true, data: 'any' },
+        );
+        if (done && variant.records) showTab(RECORDS_TAB);
+      })
+      .then(() => undefined);
+  }
+
+  function preview(row: FeedbackRecord, index: number): void {
+    const urls = listOf<string>(row.image).filter((u) => typeof u === 'string' && u !== '');
+    media.previewImage({ urls, current: index, longPressActions: PICTURE_ACTIONS });
+  }
+
+  return { variant, chips, chosen, content, uploader, tab, records, pending: lock.pending, showTab, submit, preview };
+}
