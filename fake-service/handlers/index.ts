@@ -14,6 +14,8 @@ import { walletHandlers } from './wallet';
 import { serviceOrderHandlers } from './serviceOrder';
 import { qvnShopMemberHandlers } from './qvn_shop_member';
 import { qvnMarketingHandlers } from './qvn_marketing';
+import { memberAddressHandlers } from './member_address';
+import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -33,4 +35,6 @@ export const handlers: HttpHandler[] = [
   ...serviceOrderHandlers,
   ...qvnShopMemberHandlers,
   ...qvnMarketingHandlers,
+  ...memberAddressHandlers,
+  ...qvnShopCheckoutHandlers,
 ];
