@@ -11,7 +11,9 @@ import { AREA_PROMPT, deliveryFormProblem } from './useDeliveryForm';
 
 const LIST = 'qvn_shop/pages/address';
 const FORM = 'qvn_shop/pages/addAddress';
-const BELOW = 'qvn_shop/pages/createOrder';
+// a page below that asks nothing of the address book
+const BELOW = 'pages/main/log';
+const BELOW_URL = 'pages/main/log';
 const asks = (path: string) => requests().filter((r) => r.path === path);
 const rowOf = (page: MountedPage, id: number) => page.find(`.delivery-row[data-address-id="${id}"]`)!;
 const marked = (page: MountedPage) =>
@@ -29,7 +31,7 @@ async function openList(options: { query?: Record<string, string>; signedIn?: bo
     query: options.query,
     signedIn: options.signedIn ?? true,
     storage: options.storage,
-    below: [BELOW],
+    below: [BELOW_URL],
     script: options.modal === undefined ? undefined : { modal: options.modal },
   });
   await page.flush();
@@ -170,7 +172,7 @@ describe('mall address list', () => {
 
 describe('mall address form', () => {
   async function openForm(query?: Record<string, string>, storage?: Record<string, unknown>) {
-    const page = await mountPage(FORM, { signedIn: true, query, storage, below: [BELOW, LIST] });
+    const page = await mountPage(FORM, { signedIn: true, query, storage, below: [BELOW_URL, LIST] });
     await page.flush();
     return page;
   }
@@ -256,7 +258,7 @@ describe('mall address form', () => {
   });
 
   it('the list shows the new address once the form has gone back', async () => {
-    const page = await mountPage(LIST, { signedIn: true, below: [BELOW] });
+    const page = await mountPage(LIST, { signedIn: true, below: [BELOW_URL] });
     await page.flush();
     await page.tap('添加收货地址');
     await fillIn(page, { name: '周六', phone: '13712345678', address: '人民路 1 号' });

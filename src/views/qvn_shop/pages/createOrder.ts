@@ -19,7 +19,7 @@ import { callService, NETWORK_FAILED, toast, useLatestCall, useLock } from '@/co
 import { useDeviceStore } from '@/composables/deviceStore';
 import { readBasket, readCartIds } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
-import { onLoad, onShow, openPage } from '@/runtime';
+import { onHide, onLoad, onShow, openPage } from '@/runtime';
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/utils/shape';
 import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Tab, type Trigger } from './checkoutTables';
 
@@ -175,6 +175,11 @@ export function useCreateOrder() {
   onShow(() => {
     address.value = recordOf<DeliveryAddress>(store.get(StorageKeys.address));
     if (ready.value) void calculate('show');
+  });
+
+  onHide(() => {
+    // the sheet is teleported to <body>: it must not stay up over the page opened on top
+    couponSheet.value = false;
   });
 
   function chooseTab(next: Tab): void {
