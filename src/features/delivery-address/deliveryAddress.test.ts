@@ -21,6 +21,11 @@ const marked = (page: MountedPage) =>
 const title = (page: MountedPage) => page.find('.page-frame--active .page-frame__title-text')?.textContent;
 const withoutAddresses = () => 'Bearer ' + issueToken(members()[1]);
 
+/** Lets a page opened by a tap finish loading (its chunk loads lazily) until the selector shows. */
+async function untilShown(page: MountedPage, selector: string): Promise<void> {
+  for (let i = 0; i < 100 && !page.find(selector); i++) await page.flush();
+}
+
 async function tapIn(page: MountedPage, id: number, selector: string): Promise<void> {
   rowOf(page, id).querySelector<HTMLElement>(selector)!.click();
   await page.flush();
@@ -139,6 +144,7 @@ describe('mall address list', () => {
     await tapIn(page, 301, '.delivery-row__edit');
     expect(page.platform.callsOf('storage', 'set').map((c) => c.args)).toContainEqual(['editAddress', expect.objectContaining({ id: 301 })]);
     expect(page.top()).toEqual({ path: FORM, query: { id: '301' } });
+    await untilShown(page, 'input[name="address"]');
     expect((page.find('input[name="address"]') as HTMLInputElement).value).toBe('文三路 90 号 3 幢 501 室');
     expect(page.platform.storage.get('editAddress')).toBe('');
   });
@@ -261,11 +267,13 @@ describe('mall address form', () => {
     const page = await mountPage(LIST, { signedIn: true, below: [BELOW_URL] });
     await page.flush();
     await page.tap('添加收货地址');
+    await untilShown(page, '.delivery-form');
     await fillIn(page, { name: '周六', phone: '13712345678', address: '人民路 1 号' });
     await pickFirstArea(page);
     await page.tap('.delivery-form__save');
     await page.advance(1500);
     expect(page.top()?.path).toBe(LIST);
+    await untilShown(page, '.delivery-row[data-address-id="400"]');
     expect(page.findAll('.delivery-row')).toHaveLength(4);
   });
 });
