@@ -18,6 +18,8 @@ import { qvnMarketingHandlers } from './qvn_marketing';
 import { centreHandlers } from './centre';
 import { withdrawHandlers } from './withdraw';
 import { joiningHandlers } from './joining';
+import { memberAddressHandlers } from './member_address';
+import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -42,4 +44,6 @@ export const handlers: HttpHandler[] = [
   ...centreHandlers,
   ...withdrawHandlers,
   ...joiningHandlers,
+  ...memberAddressHandlers,
+  ...qvnShopCheckoutHandlers,
 ];

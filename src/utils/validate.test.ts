@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAccountMobile, isAllowedOutside, isBlank, isMobile } from './validate';
+import { isAccountMobile, isAllowedOutside, isBlank, isDeliveryPhone, isMobile } from './validate';
 
 describe('isMobile', () => {
   it.each([
@@ -50,5 +50,22 @@ describe('isAllowedOutside', () => {
     ['https://', '', false],
   ])('%s (service %s) → %s', (url, host, ok) => {
     expect(isAllowedOutside(url, host)).toBe(ok);
+  });
+});
+
+describe('isDeliveryPhone', () => {
+  it.each([
+    ['13912345678', true],
+    ['19012345678', true],
+    ['12012345678', false],
+    ['11012345678', false],
+    ['10012345678', false],
+    ['1391234567', false],
+    ['139123456780', true],
+    ['1391234567a', false],
+    [' 13912345678', false],
+    ['', false],
+  ])('%j → %s', (text, ok) => {
+    expect(isDeliveryPhone(text)).toBe(ok);
   });
 });

@@ -26,8 +26,10 @@ export const StorageKeys = {
   shopdata: 'shopdata',
   /** mall: the cart rows handed to the mall checkout */
   cartIds: 'cartIds',
-  /** the record a list hands to its edit form (delivery addresses, payout accounts); the form removes it once read */
+  /** a list's row handed to its form to edit (delivery addresses, payout accounts); the form removes it once read */
   editAddress: 'editAddress',
+  /** the referral code a dealer goods page was opened with; the mall checkout sends it as `icode` */
+  shareIcode: 'shareIcode',
   /** service orders: the upgrade or add-time choice handed to its payment page */
   upgrade: 'upgrade',
   priceList: 'priceList',

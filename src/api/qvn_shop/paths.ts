@@ -1,0 +1,33 @@
+// The mall's service paths by name: one fixed table the mall pages (and the dealer checkout) take their paths from.
+export const MALL_API = {
+  upload: 'member/index/upload',
+  getGoodList: 'qvn_shop/goods/getGoodList',
+  create: 'qvn_shop/order/create',
+  caculate: 'qvn_shop/order/caculate',
+  getGoodsDetail: 'qvn_shop/goods/getGoodsDetail',
+  getGoodsCate: 'qvn_shop/goods/getGoodsCate',
+  getAddressList: 'member/index/getAddressList',
+  modifyAddress: 'member/index/modifyAddress',
+  setAddressDefault: 'member/index/setAddressDefault',
+  deteleAddress: 'member/index/deteleAddress',
+  payDetail: 'qvn_shop/order/payDetail',
+  pay: 'qvn_shop/order/pay',
+  addToCart: 'qvn_shop/member/addToCart',
+  myCart: 'qvn_shop/member/myCart',
+  updateCart: 'qvn_shop/member/updateCart',
+  removeCart: 'qvn_shop/member/removeCart',
+  orderDetail: 'qvn_shop/order/orderDetail',
+  orderlist: 'qvn_shop/order/list',
+  ordercancel: 'qvn_shop/order/cancel',
+  orderdetele: 'qvn_shop/order/detele',
+  orderconfirm: 'qvn_shop/order/confirm',
+  addMyFavorite: 'qvn_shop/member/addMyFavorite',
+  removeMyFavorite: 'qvn_shop/member/removeMyFavorite',
+  myFavorite: 'qvn_shop/member/myFavorite',
+  refund: 'qvn_shop/order/refund',
+  expressQuery: 'qvn_shop/order/expressQuery',
+  userInfo: 'member/index/info',
+  receiveCoupon: 'qvn_marketing/index/receiveCoupon',
+} as const;
+
+export type MallApiName = keyof typeof MALL_API;
