@@ -56,6 +56,7 @@ describe.each(KINDS)('terminal codes of %s', (kind) => {
     expect(page.platform.lastToast()).toBe('解绑成功');
     expect(asks().at(-1)).toEqual(pageQuery(1));
     expect(firstLines(page)).toHaveLength(10);
+    expect(page.platform.callsOf('system', 'scrollTo').at(-1)?.args).toEqual([0]);
     expect(promotionDb.codes.some((c) => c.id === third.id)).toBe(false);
   });
 

@@ -21,8 +21,11 @@ export function useTerminalCodes(kind: TerminalCodeKind) {
     if (list.state.value === 'done') toast('暂无更多数据~');
   });
 
-  /** After a bind or an unbind: page 1 again, from an empty list. */
-  const restart = () => list.reload();
+  /** After a bind or an unbind: page 1 again, from an empty list, seen from its top. */
+  function restart(): Promise<void> {
+    usePlatform().system.scrollTo(0);
+    return list.reload();
+  }
 
   function unbind(row: TerminalCode): Promise<void> {
     return unbinding.run(async () => {
