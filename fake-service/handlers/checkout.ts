@@ -514,6 +514,8 @@ export const checkoutHandlers: HttpHandler[] = [
 
   // ----- the cash red packet -----
   http.get('*/api/jishi/member/info', withMember((member) => json(ok(bookingMember(member))))),
+  // the proxy centre posts for the same record
+  http.post('*/api/jishi/member/info', withMember((member) => json(ok(bookingMember(member))))),
 
   http.get('*/api/jishi/member/rechargeDiscount', () => json(ok(checkoutDb.tiers.map((t) => ({ ...t }))))),
 

@@ -12,6 +12,7 @@ import { qvnShopOrderHandlers } from './qvn_shop_order';
 import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
 import { walletHandlers } from './wallet';
+import { promotionHandlers } from './promotion';
 import { serviceOrderHandlers } from './serviceOrder';
 import { qvnShopMemberHandlers } from './qvn_shop_member';
 import { qvnMarketingHandlers } from './qvn_marketing';
@@ -38,6 +39,7 @@ export const handlers: HttpHandler[] = [
   ...diyHandlers,
   ...singlePageHandlers,
   ...walletHandlers,
+  ...promotionHandlers,
   ...serviceOrderHandlers,
   ...qvnShopMemberHandlers,
   ...qvnMarketingHandlers,

@@ -180,11 +180,31 @@ export const qvnShopCheckoutHandlers: HttpHandler[] = [
       })),
       total,
       price_total: calc.realprice,
+      price_express: yuan(p.postage),
       iscomment: 0,
       is_verify: express ? 0 : 1,
       verify_status: 0,
+      verify_code: express || p.virtual ? '' : `HX${String(id).padStart(8, '0')}`,
+      isvirtual: p.virtual ? 1 : 0,
+      create_at: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      paytime: '',
+      express_send_time: '',
+      finishtime: '',
+      address: express && p.address
+        ? {
+            express_name: p.address.name,
+            express_phone: p.address.phone,
+            express_province: p.address.province,
+            express_city: p.address.city,
+            express_area: p.address.area,
+            express_address: p.address.address,
+          }
+        : null,
+      verify_stores: express ? [] : p.lines.flatMap((l) => l.goods.stores).map((st) => ({ id: st.id, logo: st.logo, title: st.title })),
       cancel_desc: '',
       refund_reason: '',
+      voucher_img: '',
+      payment: '',
       memberId: member.id,
     });
     const cartIds = text(body.cart_ids).split(',').filter(Boolean).map(Number);

@@ -91,3 +91,10 @@ export interface MemberRechargeRecord {
 
 export const memberRechargeLog = (data: { page: number; psize: number }) =>
   $http.get<{ data: MemberRechargeRecord[]; total?: number }>('jishi/member/rechargeLog', data);
+
+/** `data` of `member/index/getMyCode`: the invitation poster addresses, complete, the first one shown. */
+export interface MyCode {
+  code: string[];
+}
+
+export const getMyCode = () => $http.get<MyCode>('member/index/getMyCode');

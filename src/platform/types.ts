@@ -109,6 +109,8 @@ export interface NativeApi {
   restart(): void;
   /** False when the address could not be opened (refused, or no browser to open it). */
   openInSystemBrowser(url: string): boolean;
+  /** Opens the system's permission settings of the app; false where there are none to open (browser). */
+  openAppSettings(): boolean;
 }
 
 export interface MediaApi {

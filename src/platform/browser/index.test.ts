@@ -158,5 +158,6 @@ describe('browser capabilities a browser lacks', () => {
     await expect(p.native.installedVersion()).resolves.toBeNull();
     await expect(p.native.verifyPackage('_doc/update.wgt')).resolves.toBe(false);
     await expect(p.native.installPackage('_doc/update.wgt')).rejects.toEqual({ errMsg: 'not available here' });
+    expect(p.native.openAppSettings()).toBe(false);
   });
 });

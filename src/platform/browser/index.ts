@@ -58,6 +58,8 @@ function createNative(): NativeApi {
       window.open(href, '_blank', 'noopener');
       return true;
     },
+    // a web page cannot reach the system's settings of an app
+    openAppSettings: () => false,
   };
 }
 

@@ -48,6 +48,10 @@ export interface Script {
   launchMiniProgram: Outcome;
   /** whether the system browser opens an address */
   systemBrowser: boolean;
+  /** whether the app's permission settings open */
+  appSettings: boolean;
+  /** how saving a picture into the album ends ('ok', or refused as without album access) */
+  saveImage: Outcome;
   miniProgramLoginCode: string | null;
   clipboard: Outcome;
   installPackage: Outcome;
@@ -120,6 +124,8 @@ function defaultScript(): Script {
     miniProgramPay: 'ok',
     launchMiniProgram: 'ok',
     systemBrowser: true,
+    appSettings: true,
+    saveImage: 'ok',
     miniProgramLoginCode: 'wx-code-1',
     clipboard: 'ok',
     installPackage: 'ok',
@@ -269,12 +275,13 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
       opened.push({ how: 'systemBrowser', url });
       return true;
     },
+    openAppSettings: () => script.appSettings,
   };
 
   const media: MediaApi = {
     chooseImage: async () => (script.chooseImage ? [...script.chooseImage] : null),
     previewImage: () => undefined,
-    saveImageToAlbum: async () => undefined,
+    saveImageToAlbum: () => settle(script.saveImage),
   };
 
   const scanner: ScannerApi = { scan: async () => script.scan };
