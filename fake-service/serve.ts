@@ -285,7 +285,7 @@ async function staticFile(req: IncomingMessage, res: ServerResponse, url: URL, r
     'content-type': TYPES[ext] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
   };
-  let body = await readFile(file);
+  let body: Buffer = await readFile(file);
   if (COMPRESSIBLE.has(ext)) {
     // Caches must keep the compressed and the plain reply apart.
     headers.vary = 'Accept-Encoding';
