@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { iconFontFile, preloadFirstPage } from './scripts/lib/build-plugins.mjs';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -10,6 +11,9 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    iconFontFile(),
+    // The booking home is the page the app's address opens.
+    preloadFirstPage('src/views/jishi/main/index.vue'),
     Components({
       dts: false,
       dirs: [],

@@ -198,18 +198,24 @@ describe('the long-list control', () => {
       data: { data: Array<{ js_mid: number }>; total?: number };
     };
     expect(page.data.data).toHaveLength(10);
+    await call(service.url, '/__fake/technicians', { method: 'POST', body: { count: 1000, cityId: hangzhou(), cateId: 1, pageSize: 50 } });
+    const big = json(await call(service.url, `/api/jishi/index/jishiList?page=20&cate_id=1&cityid=${hangzhou()}`)) as typeof page;
+    expect(big.data.data).toHaveLength(50);
+    expect(technicianDb.technicians.filter((t) => t.cityId === hangzhou() && t.cateId === 1)).toHaveLength(1000);
     const ids = technicianDb.technicians.map((t) => t.js_mid);
     expect(new Set(ids).size).toBe(ids.length);
     expect(technicianDb.technicians.filter((t) => t.cityId !== hangzhou() || t.cateId !== 1)).toHaveLength(others);
 
     await call(service.url, '/__fake/reset', { method: 'POST' });
     expect(technicianDb.technicians).toHaveLength(before);
+    expect(technicianDb.listPageSize).toBeUndefined();
   });
 
   it.each([
     ['no count', { cityId: 1, cateId: 1 }],
     ['a count over the cap', { count: 100000, cityId: 1, cateId: 1 }],
     ['a city without technicians', { count: 10, cityId: 99999, cateId: 1 }],
+    ['a page of 500', { count: 10, cityId: 1, cateId: 1, pageSize: 500 }],
   ])('refuses %s', async (_name, body) => {
     expect((await call(service.url, '/__fake/technicians', { method: 'POST', body })).status).toBe(400);
   });

@@ -233,10 +233,13 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
     return;
   }
   if (url.pathname === '/__fake/technicians' && method === 'POST') {
-    const { count, cityId, cateId } = (await jsonBody(req)) as Record<string, unknown>;
-    if (![count, cityId, cateId].every(Number.isInteger)) throw new HttpError(400, 'count, cityId and cateId must be whole numbers');
+    const { count, cityId, cateId, pageSize } = (await jsonBody(req)) as Record<string, unknown>;
+    if (![count, cityId, cateId].every(Number.isInteger) || !(pageSize === undefined || Number.isInteger(pageSize))) {
+      throw new HttpError(400, 'count, cityId, cateId (and pageSize) must be whole numbers');
+    }
     try {
-      sendJson(res, 200, { ok: true, count: growTechnicians(count as number, cityId as number, cateId as number) });
+      const grown = growTechnicians(count as number, cityId as number, cateId as number, pageSize as number | undefined);
+      sendJson(res, 200, { ok: true, count: grown });
     } catch (err) {
       throw new HttpError(400, err instanceof Error ? err.message : String(err));
     }
