@@ -10,7 +10,8 @@ const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component here and in the kit is written with setup(): the Options API support is dead weight.
+    vue({ features: { optionsAPI: false } }),
     iconFontFile(),
     // The booking home is the page the app's address opens.
     preloadFirstPage('src/views/jishi/main/index.vue'),
