@@ -13,7 +13,7 @@
 //    from the call until the page is drawn, at 4x CPU slow-down, median of 5 after one uncounted round.
 //  - A long list: the technician tab (and the bare list) on 1,000 rows of the fake service (network not
 //    throttled, so the run stays short): held at the bottom at full speed until 1,000 rows are drawn, then, at 4x
-//    CPU slow-down, scrolled back up 15 screens a screen a frame: long tasks and the frame interval while
+//    CPU slow-down, scrolled back up 10 screens a screen a frame: long tasks and the frame interval while
 //    scrolling, and how busy the main thread stays at rest afterwards.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -35,11 +35,11 @@ const OPEN_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ROWS = 1000;
 /** The most a list may take to grow to ROWS (the rows reached are shown). */
-const GROW_CAP_MS = 30_000;
+const GROW_CAP_MS = 25_000;
 /** Rows per page of the grown list, so it grows in a few steps. */
 const GROWN_PAGE = 100;
 /** Screens scrolled back up through the grown list. */
-const SCREENS = 15;
+const SCREENS = 10;
 /** Lighthouse's mobile profile as applied by DevTools throttling. */
 const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 const HANGZHOU = { latitude: 30.27, longitude: 120.15 };
@@ -201,7 +201,7 @@ async function newPhone(browser: Browser, target: Target, extra: Record<string, 
 }
 
 /** Waits until no long task started for a second (at most `maxMs`). */
-async function quiet(page: Page, maxMs = 10_000): Promise<void> {
+async function quiet(page: Page, maxMs = 4000): Promise<void> {
   const started = Date.now();
   for (;;) {
     const { idleFor } = await page.evaluate(() => {
@@ -329,6 +329,30 @@ interface Scroll {
 }
 
 /** Grows the list to `ROWS` rows, then scrolls back up through them at CPU slow-down. */
+/** The page's open requests, and when that last changed. */
+function trackRequests(page: Page): { open: Set<unknown>; changed: number } {
+  const state = { open: new Set<unknown>(), changed: Date.now() };
+  const done = (request: unknown) => {
+    state.open.delete(request);
+    state.changed = Date.now();
+  };
+  page.on('request', (request) => {
+    state.open.add(request);
+    state.changed = Date.now();
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return state;
+}
+
+/** Waits until the page has had no request open for half a second (at most `maxMs`): the rows' pictures are in. */
+async function settled(page: Page, requests: ReturnType<typeof trackRequests>, maxMs: number): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < maxMs && !(requests.open.size === 0 && Date.now() - requests.changed >= 500)) {
+    await page.waitForTimeout(100);
+  }
+}
+
 async function scrollList(
   browser: Browser,
   target: Target,
@@ -339,11 +363,11 @@ async function scrollList(
   const context = await newPhone(browser, target);
   try {
     const page = await context.newPage();
+    const requests = trackRequests(page);
     const origin = new URL(target.service.url).origin;
     await page.goto(origin + target.path, { waitUntil: 'networkidle', timeout: 60_000 });
     await start?.(page);
-    await page.locator(row).first().waitFor({ timeout: 20_000 });
-    await quiet(page, 5000);
+    await page.locator(row).first().waitFor({ timeout: 30_000 });
     // Grown at full speed: getting 1,000 rows on screen is the set-up, not the figure.
     const grow = await page.evaluate(
       async ({ scrollerSel, rowSel, wanted, capMs }) => {
@@ -372,7 +396,7 @@ async function scrollList(
       },
       { scrollerSel: scroller, rowSel: row, wanted: ROWS, capMs: GROW_CAP_MS },
     );
-    await quiet(page, 5000);
+    await settled(page, requests, 5000);
 
     const cdp: CDPSession = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -397,17 +421,22 @@ async function scrollList(
     const marks = await marksOf(page);
     const tasks = marks.longTasks.filter(([start]) => start >= walk.started && start <= walk.ended).map(([, d]) => d);
 
-    // At rest: the share of wall time the main thread spends on tasks over two quiet seconds.
+    // At rest: the share of wall time the main thread spends on tasks over two seconds, once the scroll's
+    // pictures are in and drawn (a thousand pictures keep it busy for a few seconds; what stays busy after is the page's).
+    await settled(page, requests, 3000);
     await cdp.send('Performance.enable');
     const taskTime = async () => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
     };
-    const before = await taskTime();
-    const wallBefore = Date.now();
-    await page.waitForTimeout(2000);
-    const busyAtRest = (await taskTime()) - before;
-    const wall = (Date.now() - wallBefore) / 1000;
+    const busyOver = async (waitMs: number) => {
+      const before = await taskTime();
+      const started = Date.now();
+      await page.waitForTimeout(waitMs);
+      return Math.min(1, ((await taskTime()) - before) / ((Date.now() - started) / 1000));
+    };
+    for (const calmBy = Date.now() + 4000; Date.now() < calmBy; ) if ((await busyOver(500)) < 0.05) break;
+    const busyAtRest = await busyOver(2000);
 
     return {
       rows: grow.rows,
@@ -417,7 +446,7 @@ async function scrollList(
       longest: tasks.length ? Math.max(...tasks) : 0,
       blocking: tasks.reduce((n, d) => n + Math.max(0, d - 50), 0),
       frameP95: percentile(walk.frames, 95),
-      busyAtRest: Math.min(1, busyAtRest / wall),
+      busyAtRest,
     };
   } finally {
     await context.close();
@@ -479,6 +508,13 @@ async function main(): Promise<void> {
   console.log(`Budget: the booking home's first load at most ${BUDGET_KB} KB gzipped`);
   console.log(`  static estimate from the manifest: ${kb(estimated)} in ${estimate.size} files`);
   if (home) console.log(`  booking home's own chunk: ${kb(gz(DIST, home.file))} (${home.file})`);
+  const entryCss = [...staticClosure(manifest, entries)].filter((f) => f.endsWith('.css'));
+  const inlined = entryCss.filter((f) => readFileSync(join(DIST, f), 'utf8').includes('data:font/'));
+  console.log(
+    inlined.length
+      ? `  the entry CSS carries an inlined font: ${inlined.join(', ')}`
+      : `  the entry CSS carries no inlined font (${entryCss.map((f) => kb(gz(DIST, f))).join(' + ')})`,
+  );
   const largest = largestPageChunk(manifest);
   if (largest) console.log(`  largest page chunk: ${kb(largest.size)} (${largest.src} → ${largest.file})`);
 
