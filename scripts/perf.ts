@@ -11,10 +11,11 @@
 //    Median of PERF_RUNS runs (2).
 //  - Open and back: through `window.__quilletPerf = { open(url), back() }` (the app exposes it with `?perf=1`),
 //    from the call until the page is drawn, at 4x CPU slow-down, median of 5 after one uncounted round.
-//  - A long list: the technician tab (and the bare list) on 1,000 rows of the fake service (network not
-//    throttled, so the run stays short): held at the bottom at full speed until 1,000 rows are drawn, then, at 4x
-//    CPU slow-down, scrolled back up 10 screens a screen a frame: long tasks and the frame interval while
-//    scrolling, and how busy the main thread stays at rest afterwards.
+//  - A long list: the technician tab (and the bare list) on 1,000 rows of the fake service, at full speed (no CPU
+//    or network throttling: a page that keeps the main thread busy answers the benchmark itself slowly at 4x, and
+//    the run must stay short): held at the bottom until 1,000 rows are drawn, then scrolled back up 20 screens a
+//    screen a frame. Long tasks over both, the frame interval of the second, and how busy the main thread stays
+//    at rest afterwards.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -35,11 +36,11 @@ const OPEN_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ROWS = 1000;
 /** The most a list may take to grow to ROWS (the rows reached are shown). */
-const GROW_CAP_MS = 25_000;
+const GROW_CAP_MS = 40_000;
 /** Rows per page of the grown list, so it grows in a few steps. */
 const GROWN_PAGE = 100;
 /** Screens scrolled back up through the grown list. */
-const SCREENS = 10;
+const SCREENS = 20;
 /** Lighthouse's mobile profile as applied by DevTools throttling. */
 const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
 const HANGZHOU = { latitude: 30.27, longitude: 120.15 };
@@ -328,7 +329,7 @@ interface Scroll {
   busyAtRest: number;
 }
 
-/** Grows the list to `ROWS` rows, then scrolls back up through them at CPU slow-down. */
+/** Grows the list to `ROWS` rows, then scrolls back up through them. */
 /** The page's open requests, and when that last changed. */
 function trackRequests(page: Page): { open: Set<unknown>; changed: number } {
   const state = { open: new Set<unknown>(), changed: Date.now() };
@@ -359,6 +360,7 @@ async function scrollList(
   scroller: string,
   row: string,
   start?: (page: Page) => Promise<void>,
+  laps: string[] = [],
 ): Promise<Scroll> {
   const context = await newPhone(browser, target);
   try {
@@ -366,8 +368,11 @@ async function scrollList(
     const requests = trackRequests(page);
     const origin = new URL(target.service.url).origin;
     await page.goto(origin + target.path, { waitUntil: 'networkidle', timeout: 60_000 });
+    const clock = Date.now();
+    const lap = (name: string) => laps.push(`${name} ${((Date.now() - clock) / 1000).toFixed(1)} s`);
     await start?.(page);
     await page.locator(row).first().waitFor({ timeout: 30_000 });
+    lap('first rows');
     // Grown at full speed: getting 1,000 rows on screen is the set-up, not the figure.
     const grow = await page.evaluate(
       async ({ scrollerSel, rowSel, wanted, capMs }) => {
@@ -392,14 +397,14 @@ async function scrollList(
             await frame();
           }
         }
-        return { rows: seen, ms: performance.now() - started };
+        return { rows: seen, started, ms: performance.now() - started };
       },
       { scrollerSel: scroller, rowSel: row, wanted: ROWS, capMs: GROW_CAP_MS },
     );
+    lap('grown');
     await settled(page, requests, 5000);
 
     const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // Back up through the rows, a screen a frame, as a quick flick does.
     const walk = await page.evaluate(
       async ({ scrollerSel, screens }) => {
@@ -408,7 +413,7 @@ async function scrollList(
         const frames: number[] = [];
         const started = performance.now();
         let last = await frame();
-        for (let i = 0; i < screens; i += 1) {
+        for (let i = 0; i < screens && performance.now() - started < 8000; i += 1) {
           el.scrollBy(0, -el.clientHeight);
           const now = await frame();
           frames.push(now - last);
@@ -418,8 +423,9 @@ async function scrollList(
       },
       { scrollerSel: scroller, screens: SCREENS },
     );
+    lap('scrolled');
     const marks = await marksOf(page);
-    const tasks = marks.longTasks.filter(([start]) => start >= walk.started && start <= walk.ended).map(([, d]) => d);
+    const tasks = marks.longTasks.filter(([start]) => start >= grow.started && start <= walk.ended).map(([, d]) => d);
 
     // At rest: the share of wall time the main thread spends on tasks over two seconds, once the scroll's
     // pictures are in and drawn (a thousand pictures keep it busy for a few seconds; what stays busy after is the page's).
@@ -437,6 +443,7 @@ async function scrollList(
     };
     for (const calmBy = Date.now() + 4000; Date.now() < calmBy; ) if ((await busyOver(500)) < 0.05) break;
     const busyAtRest = await busyOver(2000);
+    lap('at rest');
 
     return {
       rows: grow.rows,
@@ -457,15 +464,15 @@ async function scrollList(
 
 type Cells = Partial<Record<Column, number>>;
 
-function printTable(rows: Array<{ label: string; cells: Cells; show: (v: number) => string }>): void {
+function printTable(rows: Array<{ label: string; cells: Cells; show: (v: number) => string; ratio?: false }>): void {
   const width = 22;
   console.log(['figure'.padEnd(44), ...COLUMNS.map((c) => TITLES[c].padEnd(width))].join(''));
-  for (const { label, cells, show } of rows) {
+  for (const { label, cells, show, ratio: withRatio } of rows) {
     const bare = cells.bare;
     const line = COLUMNS.map((c) => {
       const value = cells[c];
       if (value === undefined || Number.isNaN(value)) return '—'.padEnd(width);
-      const ratio = c !== 'bare' && bare !== undefined && bare > 0 ? ` (${(value / bare).toFixed(2)}×)` : '';
+      const ratio = withRatio !== false && c !== 'bare' && bare !== undefined && bare > 0 ? ` (${(value / bare).toFixed(2)}×)` : '';
       return (show(value) + ratio).padEnd(width);
     });
     console.log([label.padEnd(44), ...line].join(''));
@@ -562,19 +569,21 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
   progress('open and back');
 
   await control(setup.app, '/__fake/technicians', { count: ROWS, cityId: setup.cityId, cateId: 1, pageSize: GROWN_PAGE });
-  let scrolls: Partial<Record<Column, Scroll>> = {};
+  const scrolls: Partial<Record<Column, Scroll>> = {};
   try {
-    scrolls = {
-      bare: await scrollList(browser, targets.bare, '.bare-scroll', '.bare-row'),
-      technician: await scrollList(
-        browser,
-        targets.technician,
-        '.page-frame--active .page-frame__scroll',
-        '.page-frame--active .tech-card',
-        (page) => page.locator('.page-frame--active .tech-city').click(),
-      ),
-    };
-    progress('long lists');
+    const laps: string[] = [];
+    scrolls.bare = await scrollList(browser, targets.bare, '.bare-scroll', '.bare-row', undefined, laps);
+    progress(`bare list: ${laps.join(', ')}`);
+    laps.length = 0;
+    scrolls.technician = await scrollList(
+      browser,
+      targets.technician,
+      '.page-frame--active .page-frame__scroll',
+      '.page-frame--active .tech-card',
+      (page) => page.locator('.page-frame--active .tech-city').click(),
+      laps,
+    );
+    progress(`technician list: ${laps.join(', ')}`);
   } finally {
     await control(setup.app, '/__fake/reset');
   }
@@ -595,12 +604,12 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
     { label: 'back, drawn (median of 5)', cells: { bare: bareOpen?.back, home: homeOpen?.back }, show: ms },
     { label: `list rows drawn (of ${ROWS})`, cells: scrollFigure((s) => s.rows), show: (v) => String(v) },
     { label: `  in, at full speed, ${GROWN_PAGE} a page`, cells: scrollFigure((s) => s.seconds * 1000), show: ms },
-    { label: `scrolling ${SCREENS} screens up: long tasks`, cells: scrollFigure((s) => s.over50), show: (v) => String(v) },
+    { label: 'growing and scrolling: long tasks', cells: scrollFigure((s) => s.over50), show: (v) => String(v) },
     { label: '  tasks over 200 ms', cells: scrollFigure((s) => s.over200), show: (v) => String(v) },
     { label: '  longest task', cells: scrollFigure((s) => s.longest), show: ms },
-    { label: '  blocking time while scrolling', cells: scrollFigure((s) => s.blocking), show: ms },
-    { label: '  frame interval, 95th percentile', cells: scrollFigure((s) => s.frameP95), show: ms },
-    { label: '  main thread busy at rest after', cells: scrollFigure((s) => s.busyAtRest), show: (v) => `${(v * 100).toFixed(0)}%` },
+    { label: '  blocking time', cells: scrollFigure((s) => s.blocking), show: ms },
+    { label: `  frame interval, ${SCREENS} screens up, p95`, cells: scrollFigure((s) => s.frameP95), show: ms },
+    { label: '  main thread busy at rest after', cells: scrollFigure((s) => s.busyAtRest), show: (v) => `${(v * 100).toFixed(0)}%`, ratio: false },
   ]);
   console.log('  open/back: the booking home → the project detail; the bare page → a second view over its list');
 
