@@ -3,13 +3,18 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { iconFontFile, preloadFirstPage } from './scripts/lib/build-plugins.mjs';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
 export default defineConfig({
   base: './',
   plugins: [
-    vue(),
+    // Every component here and in the kit is written with setup(): the Options API support is dead weight.
+    vue({ features: { optionsAPI: false } }),
+    iconFontFile(),
+    // The booking home is the page the app's address opens.
+    preloadFirstPage('src/views/jishi/main/index.vue'),
     Components({
       dts: false,
       dirs: [],

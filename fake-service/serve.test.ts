@@ -4,8 +4,11 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { server } from '~test/server';
-import { startFakeService, type FakeService } from './serve';
+import { pickEncoding, startFakeService, type FakeService } from './serve';
+import { bookingDb } from './fixtures/booking';
+import { technicianDb } from './fixtures/technician';
 
 let dir: string;
 let service: FakeService;
@@ -40,11 +43,29 @@ function call(base: string, path: string, init: { method?: string; headers?: Rec
 
 const json = (r: Reply): unknown => JSON.parse(r.text);
 
+/** A raw call whose body is kept as bytes, as they came over the wire. */
+function fetchBytes(base: string, path: string, headers: Record<string, string>, method = 'GET') {
+  const url = new URL(base);
+  return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((done, failed) => {
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', failed);
+    req.end();
+  });
+}
+
+const SCRIPT = `console.info(${JSON.stringify('千里之行始于足下'.repeat(400))});`;
+
 beforeEach(async () => {
   dir = await mkdtemp(join(tmpdir(), 'fake-static-'));
   await mkdir(join(dir, 'app'));
   await writeFile(join(dir, 'app', 'index.html'), '<!doctype html><title>Quillet</title>');
   await writeFile(join(dir, 'app', 'main.js'), 'console.info(1)');
+  await writeFile(join(dir, 'app', 'big.js'), SCRIPT);
+  await writeFile(join(dir, 'app', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   await writeFile(join(dir, 'secret.txt'), 'SECRET-CONTENT');
   service = await startFakeService({ port: 0, staticDir: join(dir, 'app') });
   // The tests' in-process fake service would answer these itself; they must reach the real server.
@@ -112,6 +133,91 @@ describe('the loopback fake service', () => {
     const res = await call(service.url, path);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.text).not.toContain('SECRET-CONTENT');
+  });
+});
+
+describe('compressed static files', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['GZIP;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['identity', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j picks %s', (header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('sends a script %s-encoded to a client that accepts it, with Vary', async (encoding, decode) => {
+    const res = await fetchBytes(service.url, '/big.js', { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(res.body.length).toBeLessThan(Buffer.byteLength(SCRIPT) / 10);
+    expect(decode(res.body).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('sends the file as it is to a client that accepts no compression, still with Vary', async () => {
+    const res = await fetchBytes(service.url, '/big.js', {});
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(res.body.toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('answers HEAD with the compressed length and no body', async () => {
+    const got = await fetchBytes(service.url, '/big.js', { 'accept-encoding': 'gzip' });
+    const head = await fetchBytes(service.url, '/big.js', { 'accept-encoding': 'gzip' }, 'HEAD');
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(Number(head.headers['content-length'])).toBe(got.body.length);
+    expect(head.body.length).toBe(0);
+  });
+
+  it('leaves pictures as they are', async () => {
+    const res = await fetchBytes(service.url, '/logo.png', { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.body.toString('hex')).toBe('89504e470d0a1a0a');
+  });
+});
+
+describe('the long-list control', () => {
+  const hangzhou = () => bookingDb.cities.find((c) => c.cityName === '杭州')!.id;
+
+  it('grows one city and category to the asked number of technicians, with their own ids, until reset', async () => {
+    const before = technicianDb.technicians.length;
+    const others = technicianDb.technicians.filter((t) => t.cityId !== hangzhou() || t.cateId !== 1).length;
+    const res = await call(service.url, '/__fake/technicians', { method: 'POST', body: { count: 1000, cityId: hangzhou(), cateId: 1 } });
+    expect(json(res)).toEqual({ ok: true, count: 1000 });
+    const page = json(await call(service.url, `/api/jishi/index/jishiList?page=100&cate_id=1&cityid=${hangzhou()}`)) as {
+      data: { data: Array<{ js_mid: number }>; total?: number };
+    };
+    expect(page.data.data).toHaveLength(10);
+    await call(service.url, '/__fake/technicians', { method: 'POST', body: { count: 1000, cityId: hangzhou(), cateId: 1, pageSize: 50 } });
+    const big = json(await call(service.url, `/api/jishi/index/jishiList?page=20&cate_id=1&cityid=${hangzhou()}`)) as typeof page;
+    expect(big.data.data).toHaveLength(50);
+    expect(technicianDb.technicians.filter((t) => t.cityId === hangzhou() && t.cateId === 1)).toHaveLength(1000);
+    const ids = technicianDb.technicians.map((t) => t.js_mid);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(technicianDb.technicians.filter((t) => t.cityId !== hangzhou() || t.cateId !== 1)).toHaveLength(others);
+
+    await call(service.url, '/__fake/reset', { method: 'POST' });
+    expect(technicianDb.technicians).toHaveLength(before);
+    expect(technicianDb.listPageSize).toBeUndefined();
+  });
+
+  it.each([
+    ['no count', { cityId: 1, cateId: 1 }],
+    ['a count over the cap', { count: 100000, cityId: 1, cateId: 1 }],
+    ['a city without technicians', { count: 10, cityId: 99999, cateId: 1 }],
+    ['a page of 500', { count: 10, cityId: 1, cateId: 1, pageSize: 500 }],
+  ])('refuses %s', async (_name, body) => {
+    expect((await call(service.url, '/__fake/technicians', { method: 'POST', body })).status).toBe(400);
   });
 });
 

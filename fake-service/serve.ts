@@ -5,11 +5,13 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import { request as httpsRequest } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { getResponse } from 'msw';
 import { handlers } from './handlers/index';
 import { addOverride, requestLog, type Override } from './control';
 import { resetAll } from './state';
+import { growTechnicians } from './fixtures/technician';
 
 export interface FakeServiceOptions {
   /** 0 picks a free port */
@@ -55,6 +57,48 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.wasm': 'application/wasm',
 };
+
+/** Types worth compressing; pictures, fonts and media are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.wasm']);
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: the one with the highest q, brotli on a tie; none without. */
+export function pickEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (!text) return undefined;
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    if (!name) continue;
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gzip = weightOf('gzip');
+  if (br <= 0 && gzip <= 0) return undefined;
+  return br >= gzip ? 'br' : 'gzip';
+}
+
+// Compressed static files, by path, encoding and version of the file: each is compressed once.
+const compressed = new Map<string, Buffer>();
+
+function compress(body: Buffer, encoding: Encoding, key: string): Buffer {
+  const cacheKey = `${encoding}:${key}`;
+  let out = compressed.get(cacheKey);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? brotliCompressSync(body, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          })
+        : gzipSync(body, { level: 9 });
+    compressed.set(cacheKey, out);
+  }
+  return out;
+}
 
 /** Headers that describe one hop of the connection, not the message; never copied across. */
 const HOP_HEADERS = new Set([
@@ -161,15 +205,21 @@ function proxyApi(req: IncomingMessage, res: ServerResponse, url: URL, apiUrl: s
   });
 }
 
+async function jsonBody(req: IncomingMessage): Promise<unknown> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse((await readAll(req)).toString('utf8'));
+  } catch (err) {
+    throw new HttpError(400, `the body is not JSON: ${String(err)}`);
+  }
+  if (typeof parsed !== 'object' || parsed === null) throw new HttpError(400, 'the body must be a JSON object');
+  return parsed;
+}
+
 async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const method = req.method ?? 'GET';
   if (url.pathname === '/__fake/override' && method === 'POST') {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse((await readAll(req)).toString('utf8'));
-    } catch (err) {
-      throw new HttpError(400, `override is not JSON: ${String(err)}`);
-    }
+    const parsed = await jsonBody(req);
     if (typeof parsed !== 'object' || parsed === null || typeof (parsed as { path?: unknown }).path !== 'string') {
       throw new HttpError(400, 'an override needs a path');
     }
@@ -180,6 +230,19 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
   if (url.pathname === '/__fake/reset' && method === 'POST') {
     resetAll();
     sendJson(res, 200, { ok: true });
+    return;
+  }
+  if (url.pathname === '/__fake/technicians' && method === 'POST') {
+    const { count, cityId, cateId, pageSize } = (await jsonBody(req)) as Record<string, unknown>;
+    if (![count, cityId, cateId].every(Number.isInteger) || !(pageSize === undefined || Number.isInteger(pageSize))) {
+      throw new HttpError(400, 'count, cityId, cateId (and pageSize) must be whole numbers');
+    }
+    try {
+      const grown = growTechnicians(count as number, cityId as number, cateId as number, pageSize as number | undefined);
+      sendJson(res, 200, { ok: true, count: grown });
+    } catch (err) {
+      throw new HttpError(400, err instanceof Error ? err.message : String(err));
+    }
     return;
   }
   if (url.pathname === '/__fake/requests' && method === 'GET') {
@@ -220,12 +283,23 @@ async function staticFile(req: IncomingMessage, res: ServerResponse, url: URL, r
     res.end(method === 'HEAD' ? undefined : svg);
     return;
   }
-  const body = await readFile(file);
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': body.length,
+  const ext = extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'content-type': TYPES[ext] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
-  });
+  };
+  let body: Buffer = await readFile(file);
+  if (COMPRESSIBLE.has(ext)) {
+    // Caches must keep the compressed and the plain reply apart.
+    headers.vary = 'Accept-Encoding';
+    const encoding = pickEncoding(req.headers['accept-encoding']);
+    if (encoding) {
+      body = compress(body, encoding, `${file}:${info.size}:${info.mtimeMs}`);
+      headers['content-encoding'] = encoding;
+    }
+  }
+  headers['content-length'] = body.length;
+  res.writeHead(200, headers);
   res.end(method === 'HEAD' ? undefined : body);
 }
 

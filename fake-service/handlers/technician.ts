@@ -64,7 +64,7 @@ function listReply(request: Request, onlyFeatured: boolean): Response {
     .filter((t) => projectId === '' || t.project_list.some((p) => String(p.id) === projectId))
     .filter((t) => keywords === '' || t.service_name.includes(keywords))
     .map((t) => rowOf(t, favourites, lat, lon));
-  return HttpResponse.json(ok(paginator(rows, q.page ?? 1, PER_PAGE), '获取成功'));
+  return HttpResponse.json(ok(paginator(rows, q.page ?? 1, technicianDb.listPageSize ?? PER_PAGE), '获取成功'));
 }
 
 function technicianOf(request: Request): FakeTechnician | undefined {
