@@ -53,3 +53,6 @@ export type LayoutGoods = { v: number | string } & { [blockKey: string]: DiyGood
 export const home = () => $http.get<DiyLayout>('home');
 
 export const entity = (data: { query: string }) => $http.post<LayoutGoods>('entity', data);
+
+/** The mall's designed home: its `global` also carries `title` and the pop-up `popWindow`. */
+export const mallHome = () => $http.get<DiyLayout>('diy/index');
