@@ -25,6 +25,8 @@ describe('goods list page', () => {
     expect(all.length).toBe(10);
     expect([...all].sort((a, b) => b - a)).toEqual(all);
     expect(sales(page).length).toBe(10);
+    expect(page.find('.good-card__picture img')?.getAttribute('loading')).toBe('lazy');
+    expect(page.findAll('.good-card__badge').length).toBe(10);
   });
 
   it('reads the category and search text of its query and pages on with them', async () => {
@@ -65,6 +67,11 @@ describe('goods list page', () => {
     const page = await openList();
     expect(page.find('.good-card__price')?.textContent).toBe('￥12.50');
     expect(page.find('.good-card__remark')).toBeNull();
+  });
+
+  it('shows a remark under the name when there is one', async () => {
+    const page = await openList({ keywords: '保加利亚' });
+    expect(page.find('.good-card__remark')?.textContent).toBe('大马士革玫瑰 蒸馏萃取');
   });
 
   it('opens the goods of a card', async () => {
