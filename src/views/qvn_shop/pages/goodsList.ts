@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { getBestSellers } from '@/api/qvn_shop/goods';
 import type { GoodsCardRow } from '@/components/layout/types';
-import { toast, useLatestCall } from '@/composables/pageCall';
+import { useLatestCall } from '@/composables/pageCall';
 import { readPage } from '@/composables/usePagedList';
 import { onBackPress, onLoad, onReachBottom, openPage, switchToTab } from '@/runtime';
 import { isRecord } from '@/utils/shape';
@@ -61,5 +61,5 @@ export function useGoodsList() {
     return true;
   });
 
-  return { keywords, tid, rows, total, footer, page, loaded, openGoods, tapFooter: () => next(true), toast };
+  return { keywords, tid, rows, total, footer, page, loaded, openGoods, tapFooter: () => next(true) };
 }

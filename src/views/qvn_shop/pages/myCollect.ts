@@ -1,7 +1,7 @@
 // The goods favourites: the whole list at once, opened row by row, or marked in the edit mode and removed together.
 import { computed, ref } from 'vue';
 import { myFavorite, removeMyFavorite, type FavouriteRow } from '@/api/qvn_shop/member';
-import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { callService, useLatestCall, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { onLoad, onPageCleanup, openPage, switchToTab } from '@/runtime';
 import { isRecord, listOf } from '@/utils/shape';
@@ -64,5 +64,5 @@ export function useFavourites() {
 
   onLoad(() => void load());
 
-  return { rows, editing, loaded, canDelete, allOn, toggleAll, remove, openGoods, back, toast };
+  return { rows, editing, loaded, canDelete, allOn, toggleAll, remove, openGoods, back };
 }
