@@ -13,6 +13,15 @@ async function backHome(page: Page): Promise<void> {
   await onPage(page, 'pages/index/index');
 }
 
+/** The goods list goes back to the booking home tab whatever opened it; the road then opens the designed home again. */
+async function homeAfterGoodsList(page: Page): Promise<void> {
+  await active(page).locator('[data-test="goods-card"]').first().waitFor();
+  await page.goBack();
+  await onPage(page, 'jishi/main/index');
+  await page.goto(new URL('#/pages/index/index', page.url()).href);
+  await onPage(page, 'pages/index/index');
+}
+
 describe('designed home', () => {
   const app = useApp();
 
@@ -43,8 +52,7 @@ describe('designed home', () => {
     await home.locator('[data-test="nav-entry"]', { hasText: '精选好物' }).click();
     await onPage(page, 'qvn_shop/pages/goodsList');
     assert.equal(hashOf(page), '#/qvn_shop/pages/goodsList?tid=12&type=1');
-    await active(page).getByText('页面建设中').waitFor();
-    await backHome(page);
+    await homeAfterGoodsList(page);
 
     // a tab page cannot be pushed: the entry opens nothing
     await home.locator('[data-test="nav-entry"]', { hasText: '上门按摩' }).click();
@@ -53,7 +61,7 @@ describe('designed home', () => {
     await home.locator('.cube__cell').first().click();
     await onPage(page, 'qvn_shop/pages/goodsList');
     assert.equal(hashOf(page), '#/qvn_shop/pages/goodsList?keywords=精油&type=1');
-    await backHome(page);
+    await homeAfterGoodsList(page);
 
     // a broken link in the cube does nothing
     await home.locator('.cube__cell').nth(2).click();

@@ -8,6 +8,7 @@ import { memberRechargeHandlers } from './member_recharge';
 import { qvnMerchHandlers } from './qvn_merch';
 import { jishiOutletsHandlers } from './jishi_outlets';
 import { qvnShopGoodsHandlers } from './qvn_shop_goods';
+import { qvnShopBrowseHandlers } from './qvn_shop_browse';
 import { qvnShopOrderHandlers } from './qvn_shop_order';
 import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
@@ -34,6 +35,7 @@ export const handlers: HttpHandler[] = [
   ...checkoutHandlers,
   ...qvnMerchHandlers,
   ...jishiOutletsHandlers,
+  ...qvnShopBrowseHandlers,
   ...qvnShopGoodsHandlers,
   ...qvnShopOrderHandlers,
   ...diyHandlers,

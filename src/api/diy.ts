@@ -74,3 +74,5 @@ export interface MemberCentreConfig {
 }
 
 export const diyMember = () => $http.get<MemberCentreConfig>('diy/member');
+/** The mall's designed home: its `global` also carries `title` and the pop-up `popWindow`. */
+export const mallHome = () => $http.get<DiyLayout>('diy/index');

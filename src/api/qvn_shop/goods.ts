@@ -102,3 +102,57 @@ export interface MallGoodsDetail {
 
 export const getGoodsDetail = (goodsid: string) =>
   $http.get<MallGoodsDetail>('qvn_shop/goods/getGoodsDetail', { goodsid });
+
+/** A mall category; `sub` holds the next level (three levels in all), `cover` the tile picture of the last. */
+export interface MallCategory {
+  id: number | string;
+  name: string;
+  cover?: string;
+  sub?: MallCategory[];
+}
+
+export const getGoodsCate = () => $http.get<MallCategory[]>('qvn_shop/goods/getGoodsCate');
+
+/** A mall goods list row with what an add to cart reads: spec groups with their marked options, and the SKUs. */
+export interface MallListRow extends MallGoodsRow {
+  data_specs?: Array<{ name?: string; list?: Array<SpecOption & { check?: boolean }> }>;
+  data_specs_items?: Record<string, GoodsSku> | GoodsSku[];
+}
+
+/** The mall tab's list: one category, cheapest first. */
+export const getCategoryGoods = (q: { cate_ids: number | string; page: number; keywords: string }) =>
+  $http.get<DatasPage<MallListRow>>('qvn_shop/goods/getGoodList', { cate_ids: q.cate_ids, order: 'asc', sort: 'price', page: q.page, merch_id: 0, keywords: q.keywords });
+
+/** The goods list page: best sellers first; an empty category means all. */
+export const getBestSellers = (q: { cate_ids: string; page: number; keywords: string }) =>
+  $http.get<DatasPage<MallListRow>>('qvn_shop/goods/getGoodList', { page: q.page, cate_ids: q.cate_ids, by: 'desc', order: 'stock_sales', keywords: q.keywords, merch_id: 0 });
+
+/** The goods of one designed goods block; the "default" source sends nothing else. */
+export type BlockGoodsQuery = { sources: 'default' } | { ids: string; total: unknown; categoryId: unknown; sources: unknown };
+
+export const getHomeGoods = (q: BlockGoodsQuery) => $http.get<{ datas?: MallGoodsRow[] }>('qvn_shop/goods/home', q);
+
+/** One goods rating. */
+export interface GoodsRating {
+  member?: { nickname?: string; username?: string } | null;
+  rating?: number | string;
+  content?: string;
+  images?: string[] | null;
+  add_time?: number | string;
+  sku?: string;
+  reply?: string;
+}
+
+/** Rating counts per tab: latest (all), good, medium, bad, with pictures. */
+export interface RatingCounts {
+  all?: number;
+  good?: number;
+  middle?: number;
+  bad?: number;
+  pic?: number;
+}
+
+export const getCommentCount = (goodsid: string) => $http.get<RatingCounts>('qvn_shop/goods/getCommentCount', { goodsid });
+
+export const getGoodsComment = (q: { goodsid: string; offset: number; limit: number; type: number }) =>
+  $http.get<{ data: GoodsRating[]; total?: number }>('qvn_shop/goods/getGoodsComment', q);

@@ -36,4 +36,18 @@ export const removeCart = (ids: readonly string[]) => $http.get<null>('qvn_shop/
 export const addMyFavorite = (goodsIds: ReadonlyArray<number | string>) =>
   $http.get<null>('qvn_shop/member/addMyFavorite', { goodsid: goodsIds.join(',') });
 
-export const removeMyFavorite = (goodsId: number | string) => $http.get<null>('qvn_shop/member/removeMyFavorite', { ids: goodsId });
+/** `ids`: one goods id, or several joined with ",". */
+export const removeMyFavorite = (goodsIds: number | string | ReadonlyArray<number | string>) =>
+  $http.get<null>('qvn_shop/member/removeMyFavorite', { ids: typeof goodsIds === 'object' ? goodsIds.join(',') : goodsIds });
+
+/** A row of the goods favourites: `id` opens the goods, `goods_id` goes to the removal. */
+export interface FavouriteRow {
+  id: number | string;
+  goods_id: number | string;
+  cover?: string;
+  name?: string;
+  goods_spec?: string;
+  price?: number | string;
+}
+
+export const myFavorite = () => $http.get<{ datas?: FavouriteRow[] }>('qvn_shop/member/myFavorite');

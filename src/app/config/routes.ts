@@ -146,7 +146,7 @@ export const routes = [
   { path: 'qvn_shop/pages/order/wz_logist', title: '物流信息' },
   { path: 'qvn_shop/pages/order/wz_refund', title: '售后申请' },
   { path: 'qvn_shop/pages/order/list_refund', title: '售后列表' },
-  { path: 'qvn_shop/pages/rating/rating', title: '商品评价' },
+  { path: 'qvn_shop/pages/rating/rating', title: '商品评价', pullDown: true },
   { path: 'qvn_shop/pages/order/verification', title: '订单核销' },
   { path: 'qvn_shop/pages/order/verificationIndex', title: '门店核销' },
   { path: 'qvn_shop_business/pages/main/categoryList', title: '商品列表' },

@@ -16,6 +16,8 @@ export const StorageKeys = {
   detail: 'detail',
   /** the referral code */
   icode: 'icode',
+  /** mall designed home: 1 lets a show-once pop-up open (the page sets it back to 0) */
+  popupType: 'popupType',
   /** the coupon chosen for the checkout */
   coupon: 'coupon',
   /** the layout cache of the designed home */

@@ -3,8 +3,8 @@
 import { ref } from 'vue';
 import type { DiyLayout, LayoutGoods } from '@/api/diy';
 import { dropLayoutCache, refreshLayout } from '@/composables/useLayoutCache';
-import { openPage, onLoad } from '@/runtime';
-import type { LayoutHost } from '@/features/layout';
+import { onLoad } from '@/runtime';
+import { openGoodsSearch, type LayoutHost } from '@/features/layout';
 
 /** A layout version and the reply's: a number and its decimal text are the same version. */
 export function sameVersion(a: unknown, b: unknown): boolean {
@@ -35,12 +35,7 @@ export function useDesignedHome() {
     await refreshLayout({ draw: (layout) => (data.value = layout), onGoods: takeGoods });
   }
 
-  // The mall's category tab takes no query, so the typed text goes to the goods list, which reads it.
-  function search(text: string): void {
-    openPage('qvn_shop/pages/goodsList', { keywords: text, type: 1 }).catch((err: unknown) =>
-      console.info('goods list not opened', err),
-    );
-  }
+  const search = (text: string) => openGoodsSearch({ keywords: text });
 
   onLoad(() => {
     getData().catch((err: unknown) => console.error('designed home not loaded', err));
