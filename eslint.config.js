@@ -57,7 +57,8 @@ const PACKAGES = readdirSync(new URL('./src/views', import.meta.url), { withFile
 function packageBoundary(name) {
   return {
     // two levels up may leave the package: deeper files of the package reach it as @/views/<package>/
-    group: ['@/views/**', `!@/views/${name}/**`, '../../**'],
+    // (each other package named: a negated pattern cannot take back files under a folder already matched)
+    group: [...PACKAGES.filter((other) => other !== name).flatMap((other) => [`@/views/${other}`, `@/views/${other}/**`]), '../../**'],
     message: `Pages of ${name}/ import only their own package (./, ../ or @/views/${name}/); shared screens go to src/features/, shared controls to src/components/.`,
   };
 }
