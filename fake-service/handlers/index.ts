@@ -18,6 +18,7 @@ import { qvnMarketingHandlers } from './qvn_marketing';
 import { centreHandlers } from './centre';
 import { withdrawHandlers } from './withdraw';
 import { joiningHandlers } from './joining';
+import { territoryHandlers } from './territory';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -42,4 +43,5 @@ export const handlers: HttpHandler[] = [
   ...centreHandlers,
   ...withdrawHandlers,
   ...joiningHandlers,
+  ...territoryHandlers,
 ];
