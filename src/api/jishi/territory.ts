@@ -76,3 +76,12 @@ export const territoryDistricts = (cityId: number | string) =>
 /** Buys an area: {`areaId`, `pay_type`, `api_type`}. */
 export const territoryOrderCreate = (body: Record<string, unknown>) =>
   $http.post<PayReply>('jishi/territory/orderCreate', body);
+
+/** The JS-SDK signature of a page address (up to its "#"). */
+export interface SignPackage {
+  appId: string;
+  timestamp: number | string;
+  nonceStr: string;
+  signature: string;
+}
+export const getSignPackage = (url: string) => $http.get<SignPackage>('getSignPackage', { url });
