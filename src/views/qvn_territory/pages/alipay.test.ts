@@ -49,7 +49,7 @@ describe('the territory Alipay form page', () => {
 
   it('an area no longer for sale shows the info and goes back after 1500 ms', async () => {
     const sold = territoryDb.areas.find((a) => a.sale_status === 0)!;
-    const page = await mountPage('qvn_territory/pages/alipay', { query: { areaId: String(sold.id), token: bearerOf() }, below: ['qvn_territory/pages/details'] });
+    const page = await mountPage('qvn_territory/pages/alipay', { query: { areaId: String(sold.id), token: bearerOf() }, signedIn: true, below: ['qvn_territory/pages/details'] });
     await waitForRequest('POST', 'jishi/territory/orderCreate');
     await page.flush();
     expect(page.platform.lastToast()).toBe('该区域暂未转让');
