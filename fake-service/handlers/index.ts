@@ -22,6 +22,7 @@ import { withdrawHandlers } from './withdraw';
 import { joiningHandlers } from './joining';
 import { memberAddressHandlers } from './member_address';
 import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
+import { territoryHandlers } from './territory';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -50,4 +51,5 @@ export const handlers: HttpHandler[] = [
   ...joiningHandlers,
   ...memberAddressHandlers,
   ...qvnShopCheckoutHandlers,
+  ...territoryHandlers,
 ];

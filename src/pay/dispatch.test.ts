@@ -11,7 +11,7 @@ import { issueToken, members } from '~fake/fixtures/members';
 import { NO_WECHAT, PAY_FAILED, SHARE_LIST_FAILED, miniProgramPath } from './adapters';
 import { pay, type PayRequest } from './dispatch';
 import type { PayRoadTable } from './roads';
-import { ADD_TIME_PAY, CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY, UPGRADE_PAY } from './tables';
+import { ADD_TIME_PAY, CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY, TERRITORY_PAY, UPGRADE_PAY } from './tables';
 
 const ALL_KEYS: FakePayKey[] = ['base_balance', 'base_offline', 'wechat_weixin', 'wap_wechat', 'wap_alipay', 'app_alipay', 'wechat_app', 'wechat_wxapp'];
 const UNPAID = 4001;
@@ -399,15 +399,9 @@ describe('the table shapes of the later pay screens', () => {
   });
 
   it('opens a territory bridge with the area and the whole bearer value', async () => {
-    const territory: PayRoadTable = {
-      name: 'territory',
-      call: { verb: 'POST', send: (body) => $http.post('jishi/territory/orderCreate', body) },
-      keys: { wap_alipay: { roads: { government: 'alipayBridge' }, apiType: 'app' } },
-      bridge: { page: 'qvn_territory/pages/alipay', idField: 'areaId', token: 'bearer' },
-    };
     const page = await mountPage('jishi/order/paySucced', { signedIn: true });
     const bearer = String(page.platform.storage.get('authorization'));
-    const outcome = await pay({ table: territory, body: { areaId: 7 }, payKey: 'wap_alipay', channel: 'government', bridgeId: 7 });
+    const outcome = await pay({ table: TERRITORY_PAY, body: { areaId: 7 }, payKey: 'wap_alipay', channel: 'government', bridgeId: 7 });
     expect(outcome).toMatchObject({ status: 'pending', sent: false });
     expect(page.top()).toEqual({ path: 'qvn_territory/pages/alipay', query: { areaId: '7', token: bearer } });
   });

@@ -259,7 +259,7 @@ async function carryOut(req: PayRequest<string>, out: PayOutcome, reply: Envelop
     case 'alipayView': {
       const href = followable(data?.url);
       if (!href) return failed(out);
-      await openPage('jishi/order/alipays', { url: href });
+      await openPage(req.table.webView ?? 'jishi/order/alipays', { url: href });
       return { ...out, status: 'pending' };
     }
     case 'appAlipay':

@@ -7,7 +7,7 @@ export {
 export { roadOf, BOOKING_ROADS, BOOKING_API_TYPES } from './roads';
 export type { Road, KeyRoads, KeyRow, PayCall, BridgeTarget, ClearRow, ClearTable, PayRoadTable } from './roads';
 export {
-  CHECKOUT_PAY, RECHARGE_PAY, ORDER_LIST_PAY, ORDER_DETAIL_PAY, UPGRADE_PAY, UPGRADE_ADD_TIME_PAY, ADD_TIME_PAY,
+  CHECKOUT_PAY, RECHARGE_PAY, ORDER_LIST_PAY, ORDER_DETAIL_PAY, UPGRADE_PAY, UPGRADE_ADD_TIME_PAY, ADD_TIME_PAY, TERRITORY_PAY,
   type CheckoutField, type OrderPayField, type UpgradeField,
 } from './tables';
 export { followable } from './address';

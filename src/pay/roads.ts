@@ -85,6 +85,8 @@ export interface PayRoadTable<F extends string = string> {
   /** the call creates the order (the checkout): the held order id comes from its reply */
   createsOrder?: boolean;
   bridge?: BridgeTarget;
+  /** the web-view page the "ikudot" Alipay address opens in (default the booking's) */
+  webView?: PagePath;
   /** asked before `base_balance` is paid; no question when absent */
   confirmBalance?: string;
   clears?: ClearTable<F>;

@@ -2,6 +2,7 @@
 // beside its page) in the same shape; the dispatch does not change for it.
 import { createOrder, payOrder, serviceAddbell, serviceUpgrade } from '@/api/jishi/order';
 import { recharge } from '@/api/jishi/recharge';
+import { territoryOrderCreate } from '@/api/jishi/territory';
 import { BOOKING_API_TYPES, BOOKING_ROADS, type ClearTable, type KeyRow, type PayRoadTable } from './roads';
 
 /** The booking keys with their roads and `api_type`; `browserApiType` goes with `wechat_weixin`. */
@@ -99,4 +100,22 @@ export const ADD_TIME_PAY: PayRoadTable<UpgradeField> = {
     wechat_weixin: { roads: { government: 'jssdk', heepay: 'pageRedirect' } },
   },
   clears: { balance: { done: ['projects'], channels: { heepay: { done: [] } } } },
+};
+
+/**
+ * The territory purchase (`jishi/territory/orderCreate`): its own twelve (channel, key) pairs, every
+ * key with `api_type` "app"; any other pair pays nothing. The page runs its after-pay look-up itself.
+ */
+export const TERRITORY_PAY: PayRoadTable<never> = {
+  name: 'territory',
+  call: { verb: 'POST', send: territoryOrderCreate },
+  keys: {
+    wechat_weixin: { roads: { government: 'jssdk', heepay: 'pageRedirect', ikudot: 'jssdk' }, apiType: 'app' },
+    base_balance: { roads: { government: 'balance', heepay: 'balance' }, apiType: 'app' },
+    wap_alipay: { roads: { government: 'alipayBridge', ikudot: 'alipayRedirect' }, apiType: 'app' },
+    app_alipay: { roads: { government: 'appAlipay', ikudot: 'alipayView' }, apiType: 'app' },
+    wechat_app: { roads: { government: 'appWechat', heepay: 'miniProgram', ikudot: 'miniProgram' }, apiType: 'app' },
+  },
+  bridge: { page: 'qvn_territory/pages/alipay', idField: 'areaId', token: 'bearer' },
+  webView: 'qvn_territory/pages/alipays',
 };

@@ -162,8 +162,8 @@ export interface JsSdkPayData {
 export interface PaymentApi {
   /** In-app payment; rejects when refused or cancelled. */
   appPay(provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<void>;
-  /** WeChat JS-SDK configuration with a signature from the service. */
-  jssdkConfig(config: { appId: string; timestamp: number | string; nonceStr: string; signature: string; jsApiList: string[] }): Promise<void>;
+  /** WeChat JS-SDK configuration with a signature from the service; `openTagList` names the open tags a page uses. */
+  jssdkConfig(config: { appId: string; timestamp: number | string; nonceStr: string; signature: string; jsApiList: string[]; openTagList?: string[] }): Promise<void>;
   jssdkPay(payData: JsSdkPayData): Promise<void>;
   /** Mini-program payment. */
   miniProgramPay(payData: { timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }): Promise<void>;

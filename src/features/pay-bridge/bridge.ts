@@ -4,6 +4,7 @@
 import { ref } from 'vue';
 import { payOrder } from '@/api/jishi/order';
 import { recharge } from '@/api/jishi/recharge';
+import { territoryOrderCreate } from '@/api/jishi/territory';
 import { payMallOrder } from '@/api/qvn_shop/order';
 import type { PagePath, TabPath } from '@/app/routes';
 import { callService, toast } from '@/composables/pageCall';
@@ -17,15 +18,15 @@ import { useMemberStore } from '@/stores/member';
 export interface BridgeSpec {
   page: PagePath;
   /** the query field of what is paid (an order id, a recharge's amount) */
-  idField: 'oid' | 'orderid';
+  idField: 'oid' | 'orderid' | 'areaId';
   /** the link's `token`: the bare token ("Bearer " is put before it) or the whole bearer value */
   token: 'bare' | 'bearer';
   /** asks for the Alipay form of what is paid */
   send: (id: string) => Promise<Envelope<unknown> | undefined>;
   /** after a failure, 1500 ms later: a tab, or back one page */
   failure: { tab: TabPath } | 'back';
-  /** a link without an id may carry an Alipay address (`url`) shown in a web view */
-  webView?: boolean;
+  /** a link without an id may carry an Alipay address (`url`) shown in a web view; 'only': the page never pays */
+  webView?: boolean | 'only';
 }
 
 const WAP = { api_type: 'wap' };
@@ -52,6 +53,22 @@ export const BRIDGES = {
     token: 'bare',
     send: (orderid) => payMallOrder({ orderid, payment: 'wap_alipay', ...WAP }),
     failure: 'back',
+  },
+  territory: {
+    page: 'qvn_territory/pages/alipay',
+    idField: 'areaId',
+    token: 'bearer',
+    send: (areaId) => territoryOrderCreate({ areaId, pay_type: 'wap_alipay', ...WAP }),
+    failure: 'back',
+  },
+  // shows the "ikudot" Alipay address it is given; it posts nothing and installs no sign-in
+  territoryView: {
+    page: 'qvn_territory/pages/alipays',
+    idField: 'areaId',
+    token: 'bearer',
+    send: () => Promise.resolve(undefined),
+    failure: 'back',
+    webView: 'only',
   },
 } as const satisfies Record<string, BridgeSpec>;
 
@@ -123,7 +140,7 @@ export function useAlipayBridge(kind: BridgeKind) {
   onLoad((query) => {
     setNavigationBarTitle('订单支付');
     const id = query[spec.idField] ?? '';
-    if (spec.webView && !id) return showAddress(query.url ?? '');
+    if (spec.webView === 'only' || (spec.webView && !id)) return showAddress(query.url ?? '');
     const mine = handedOver && handedOver.page === spec.page && handedOver.id === id;
     handedOver = undefined;
     if (!id) return fail(PAY_FAILED);
