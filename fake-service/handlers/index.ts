@@ -21,6 +21,7 @@ import { withdrawHandlers } from './withdraw';
 import { joiningHandlers } from './joining';
 import { memberAddressHandlers } from './member_address';
 import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
+import { regionalAgentHandlers } from './regional_agent';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -48,4 +49,5 @@ export const handlers: HttpHandler[] = [
   ...joiningHandlers,
   ...memberAddressHandlers,
   ...qvnShopCheckoutHandlers,
+  ...regionalAgentHandlers,
 ];

@@ -1,0 +1,35 @@
+// What the agency pages read out of the service's records.
+import { isRecord, listOf, textOf } from '@/utils/shape';
+
+/** "省级" / "市级" / "区级" of an application record's `type` (anything else reads as a district agent). */
+export function agentTypeLabel(type: unknown): string {
+  const t = Number(type);
+  return t === 1 ? '省级' : t === 2 ? '市级' : '区级';
+}
+
+/** The centre's region line: the names down to the agent's level, joined without separators, then "代理". */
+export function regionLine(record: unknown): string {
+  if (!isRecord(record)) return '';
+  const t = Number(record.type);
+  const names = [record.province, ...(t === 1 ? [] : [record.city]), ...(t === 1 || t === 2 ? [] : [record.area])];
+  return `${names.map(textOf).join('')}代理`;
+}
+
+/** The referrer's name, or '' when the member has none (an empty `agent_info`). */
+export function referrerOf(agentInfo: unknown): string {
+  const list = listOf<unknown>(agentInfo);
+  return list.length ? textOf(list[0]) : '';
+}
+
+/** `agent_info` present (an empty list counts) marks the member as an agent with a head to show. */
+export function hasAgentHead(info: unknown): boolean {
+  return isRecord(info) && Array.isArray(info.agent_info);
+}
+
+/** The record page's state label and its style. */
+export function applyStatusOf(status: unknown): { label: string; tone: 'wait' | 'pass' | 'reject' } {
+  const s = Number(status);
+  if (status !== null && status !== '' && s === 0) return { label: '待审核', tone: 'wait' };
+  if (s === 1) return { label: '通过', tone: 'pass' };
+  return { label: '驳回', tone: 'reject' };
+}
