@@ -33,3 +33,23 @@ export function applyStatusOf(status: unknown): { label: string; tone: 'wait' | 
   if (s === 1) return { label: '通过', tone: 'pass' };
   return { label: '驳回', tone: 'reject' };
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "申请时间": a time in seconds (or milliseconds) as a local date and time; a text the service formatted as sent. */
+export function dateText(value: unknown): string {
+  const n = Number(value);
+  if (typeof value === 'string' && !/^\d+$/.test(value.trim())) return value;
+  if (!Number.isFinite(n) || n <= 0) return '';
+  const d = new Date(n < 1e12 ? n * 1000 : n);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+/** Where the form card stands for a drag of `dy` px (downwards positive): with the finger below 40, held at 20
+ * up to 80, and from 80 on where it was before; an upward drag moves nothing. */
+export function pullOffset(dy: number, before: number): number {
+  if (dy <= 0) return before;
+  if (dy < 40) return dy;
+  if (dy < 80) return 20;
+  return before;
+}
