@@ -22,6 +22,7 @@ import { joiningHandlers } from './joining';
 import { memberAddressHandlers } from './member_address';
 import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
 import { regionalAgentHandlers } from './regional_agent';
+import { recruitmentHandlers } from './recruitment';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -50,4 +51,5 @@ export const handlers: HttpHandler[] = [
   ...memberAddressHandlers,
   ...qvnShopCheckoutHandlers,
   ...regionalAgentHandlers,
+  ...recruitmentHandlers,
 ];
