@@ -11,3 +11,27 @@ export interface PartnerApplication {
 }
 
 export const applePartner = (body: PartnerApplication) => $http.post<null>('jishi/member/applePartner', body);
+
+/** One occupation the technician and expert forms offer. */
+export interface Occupation {
+  id: number | string;
+  name: string;
+}
+
+export interface TechnicianApplication {
+  realname: string;
+  /** 1 male, 0 female */
+  sex: 1 | 0;
+  mobile: string;
+  age: string;
+  image: string;
+  cityid: number | string;
+  identity_key?: string;
+  occupation_id?: number | string;
+}
+
+export const occupationList = () => $http.get<Occupation[]>('jishi/member/getOccupationList');
+/** The technician and expert forms. */
+export const applyJishi = (body: TechnicianApplication) => $http.post<null>('jishi/member/applyJishi', body);
+/** The older technician form. */
+export const appleJishi = (body: TechnicianApplication) => $http.post<null>('jishi/member/appleJishi', body);
