@@ -12,6 +12,7 @@ import {
   type FakeMember,
 } from '../fixtures/members';
 import { fail, memberOf, ok, queryOf, readBody, tokenOf, withBearer } from '../reply';
+import { agentInfoOf } from '../fixtures/regionalAgent';
 
 const TEMPLATES = ['qvn_reg', 'qvn_bind', 'qvn_forget', 'qvn_wrawal'];
 const MOBILE = /^1\d{10}$/;
@@ -39,7 +40,7 @@ function memberInfo(m: FakeMember) {
     mobile: m.mobile,
     icode: m.icode,
     is_agent: 0,
-    agent_info: null,
+    agent_info: agentInfoOf(m.id),
     account: m.mobile,
   };
 }

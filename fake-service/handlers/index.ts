@@ -23,6 +23,8 @@ import { joiningHandlers } from './joining';
 import { memberAddressHandlers } from './member_address';
 import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
 import { territoryHandlers } from './territory';
+import { regionalAgentHandlers } from './regional_agent';
+import { recruitmentHandlers } from './recruitment';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -52,4 +54,6 @@ export const handlers: HttpHandler[] = [
   ...memberAddressHandlers,
   ...qvnShopCheckoutHandlers,
   ...territoryHandlers,
+  ...regionalAgentHandlers,
+  ...recruitmentHandlers,
 ];
