@@ -9,6 +9,7 @@ import { qvnMerchHandlers } from './qvn_merch';
 import { jishiOutletsHandlers } from './jishi_outlets';
 import { qvnShopGoodsHandlers } from './qvn_shop_goods';
 import { qvnShopOrderHandlers } from './qvn_shop_order';
+import { qvnShopCentreHandlers } from './qvn_shop_centre';
 import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
 import { walletHandlers } from './wallet';
@@ -32,6 +33,7 @@ export const handlers: HttpHandler[] = [
   ...jishiOutletsHandlers,
   ...qvnShopGoodsHandlers,
   ...qvnShopOrderHandlers,
+  ...qvnShopCentreHandlers,
   ...diyHandlers,
   ...singlePageHandlers,
   ...walletHandlers,
