@@ -46,7 +46,7 @@ export function useGoodsReview() {
   const choosing = computed(() => chosen.value !== 0);
 
   function view(index: number): void {
-    media.previewImage({ urls: pictures.value.map((p) => $imgUrl(p)), current: index });
+    media.previewImage({ urls: pictures.value.map((p) => $imgUrl(p) ?? p), current: index });
   }
 
   function publish(): void {
