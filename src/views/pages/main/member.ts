@@ -11,7 +11,7 @@ import type { MemberInfo } from '@/api/member';
 import type { MemberMenuEntry } from '@/api/diy';
 import { mallOrderCounters, myStoreInfo, type MallOrderCounters } from '@/api/qvn_shop/centre';
 import { linkOf, useMemberCentreConfig } from '@/features/member-centre';
-import { openDesignedLink } from '@/features/layout';
+import { openDesignedLink } from '@/features/layout/links';
 
 /** The menu link of the store write-off entry, exactly; other forms of it are opened unchecked. */
 export const WRITE_OFF_LINK = '/qvn_shop/pages/order/verificationIndex';
