@@ -37,9 +37,8 @@ describe('shared screens and pages still to come', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
-  it('a customer leaves tab routes without a page by their tab bars', async () => {
+  it('a customer leaves the tab pages by their tab bars', async () => {
     const { page, errors } = await openPage(app(), '#/jishi/main/order');
-    await active(page).getByText('页面建设中').waitFor();
     await active(page).locator('.booking-tabbar .van-tabbar-item--active', { hasText: '订单' }).waitFor();
     await active(page).locator('.booking-tabbar .van-tabbar-item', { hasText: '首页' }).click();
     await onPage(page, 'jishi/main/index');
