@@ -10,6 +10,7 @@ import { jishiOutletsHandlers } from './jishi_outlets';
 import { qvnShopGoodsHandlers } from './qvn_shop_goods';
 import { qvnShopBrowseHandlers } from './qvn_shop_browse';
 import { qvnShopOrderHandlers } from './qvn_shop_order';
+import { qvnShopCentreHandlers } from './qvn_shop_centre';
 import { diyHandlers } from './diy_pages';
 import { singlePageHandlers } from './single_page';
 import { walletHandlers } from './wallet';
@@ -41,6 +42,7 @@ export const handlers: HttpHandler[] = [
   ...qvnShopBrowseHandlers,
   ...qvnShopGoodsHandlers,
   ...qvnShopOrderHandlers,
+  ...qvnShopCentreHandlers,
   ...diyHandlers,
   ...singlePageHandlers,
   ...walletHandlers,

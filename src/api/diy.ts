@@ -58,7 +58,8 @@ export const entity = (data: { query: string }) => $http.post<LayoutGoods>('enti
 export interface MemberMenuEntry {
   img: string;
   text: string;
-  link: string;
+  /** the page path the entry opens */
+  link: DiyLink;
   isShow: number | string;
 }
 

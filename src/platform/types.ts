@@ -124,9 +124,24 @@ export interface MediaApi {
   saveImageToAlbum(url: string): Promise<void>;
 }
 
+/** Where the scanned picture may come from. */
+export type ScanSource = 'camera' | 'album';
+/** The code kinds a scan reads. */
+export type ScanKind = 'barCode' | 'qrCode' | 'datamatrix' | 'pdf417';
+
+export interface ScanOptions {
+  sources?: ScanSource[];
+  kinds?: ScanKind[];
+  /** decode the character set of the code by itself */
+  autoDecodeCharset?: boolean;
+  autoZoom?: boolean;
+  /** offer a typed bar-code entry beside the camera */
+  typedEntry?: boolean;
+}
+
 export interface ScannerApi {
-  /** Resolves null when the scan is cancelled. */
-  scan(): Promise<string | null>;
+  /** Resolves null when the scan is cancelled; rejects with a message when no scanner is available. */
+  scan(options?: ScanOptions): Promise<string | null>;
 }
 
 export interface Position {

@@ -37,7 +37,8 @@ export interface Script {
   chooseImage: ChosenFile[] | null;
   location: Position | Failure;
   chooseLocation: PickedPlace | null;
-  scan: string | null;
+  /** the scanned text; null a cancelled scan; a failure no scanner */
+  scan: string | null | Failure;
   installedVersion: { version: string; versionCode: number } | null;
   verifyPackage: boolean;
   download: { statusCode: number; filePath: string; progress?: number[] } | Failure;
@@ -284,7 +285,13 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
     saveImageToAlbum: () => settle(script.saveImage),
   };
 
-  const scanner: ScannerApi = { scan: async () => script.scan };
+  const scanner: ScannerApi = {
+    scan: async () => {
+      const answer = script.scan;
+      if (answer !== null && typeof answer === 'object') throw { ...answer };
+      return answer;
+    },
+  };
 
   const position: PositionApi = {
     async getLocation() {

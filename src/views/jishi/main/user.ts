@@ -6,13 +6,13 @@ import { StorageKeys } from '@/app/storageKeys';
 import { isOn } from '@/app/settings';
 import type { PagePath } from '@/app/routes';
 import { $http } from '@/request/http';
-import { onLoad, onPageCleanup, onPullDownRefresh, onShow, openPage, stopPullDownRefresh, usePageRecord } from '@/runtime';
+import { onPageCleanup, onPullDownRefresh, onShow, openPage, stopPullDownRefresh, usePageRecord } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
 import { locateCity } from '@/composables/useLocate';
 import { listOf, numberOf, textOf } from '@/utils/shape';
 import { websiteInfo } from '@/api/jishi';
 import { getMemberInfo } from '@/api/account';
-import { diyMember, type MemberCentreConfig } from '@/api/diy';
+import { useMemberCentreConfig } from '@/features/member-centre';
 import type { MemberInfo } from '@/api/member';
 import { bookingMemberInfo, type BookingMember } from '@/api/jishi/recharge';
 import { getIdentity, jsWebsiteInfo, nearbyjishiList, type IdentityEntry } from '@/api/jishi/centre';
@@ -90,7 +90,7 @@ export function useUserTab() {
   const signedIn = ref(false);
   const member = ref<Partial<BookingMember>>({});
   const info = ref<Partial<MemberInfo>>({});
-  const config = ref<MemberCentreConfig>({});
+  const { config } = useMemberCentreConfig();
   const switchOrdernum = ref(false);
   const identities = ref<IdentityEntry[]>([]);
   const chosen = ref<IdentityEntry | null>(null);
@@ -154,11 +154,6 @@ export function useUserTab() {
 
   let refreshTimer: number | undefined;
   onPageCleanup(() => clock.clearTimeout(refreshTimer));
-
-  onLoad(async () => {
-    const done = await callService(diyMember, { toastRefusal: false, quietTransport: true });
-    if (done?.data) config.value = done.data;
-  });
 
   onShow(() => {
     void (async () => {

@@ -1,0 +1,4 @@
+export { keptMenu, linkOf, menuLookOf, showsLevel, type MenuLook } from './config';
+export { useMemberCentreConfig } from './useMemberCentre';
+export { default as MemberHeader } from './MemberHeader.vue';
+export { default as MemberMenu } from './MemberMenu.vue';
