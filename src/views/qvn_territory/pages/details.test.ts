@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import { members } from '~fake/fixtures/members';
@@ -180,7 +180,10 @@ describe('buying an area', () => {
     await toPay(page);
     await tapIn(page, '.pay-method[data-key="wap_alipay"]');
     await tapIn(page, '.territory-pay__confirm');
-    expect(sent('jishi/territory/orderCreate')).toHaveLength(0);
+    // the purchase page posts nothing itself (its calls carry api_type "app"); the bridge page asks for the form
+    expect(sent('jishi/territory/orderCreate').filter((r) => (r.body as { api_type?: string } | undefined)?.api_type !== 'wap')).toHaveLength(0);
+    // the bridge page loads lazily: wait for it to be on top
+    await vi.waitFor(() => expect(page.top()?.path).toBe('qvn_territory/pages/alipay'), { timeout: 10_000 });
     expect(page.top()).toEqual({ path: 'qvn_territory/pages/alipay', query: { areaId: String(territoryDb.areas[0].id), token: String(page.platform.storage.get('authorization')) } });
   });
 
@@ -189,7 +192,7 @@ describe('buying an area', () => {
     await toPay(page);
     await tapIn(page, '.pay-method[data-key="app_alipay"]');
     await tapIn(page, '.territory-pay__confirm');
-    expect(page.top()?.path).toBe('qvn_territory/pages/alipays');
+    await vi.waitFor(() => expect(page.top()?.path).toBe('qvn_territory/pages/alipays'), { timeout: 10_000 });
   });
 
   it('a refused "app_alipay" shows its info', async () => {
