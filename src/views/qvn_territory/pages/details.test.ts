@@ -184,7 +184,10 @@ describe('buying an area', () => {
     expect(sent('jishi/territory/orderCreate').filter((r) => (r.body as { api_type?: string } | undefined)?.api_type !== 'wap')).toHaveLength(0);
     // the bridge page loads lazily: wait for it to be on top
     await vi.waitFor(() => expect(page.top()?.path).toBe('qvn_territory/pages/alipay'), { timeout: 10_000 });
-    expect(page.top()).toEqual({ path: 'qvn_territory/pages/alipay', query: { areaId: String(territoryDb.areas[0].id), token: String(page.platform.storage.get('authorization')) } });
+    expect(page.top()?.query.areaId).toBe(String(territoryDb.areas[0].id));
+    // opened with the whole bearer value (the bridge page then reopens itself without it)
+    const opened = page.platform.callsOf('history').map((c) => String(c.args[0])).find((h) => h.includes('qvn_territory/pages/alipay'));
+    expect(new URLSearchParams(opened?.split('?')[1]).get('token')).toBe(String(page.platform.storage.get('authorization')));
   });
 
   it('"app_alipay" under "ikudot" opens the web view at the service\'s address', async () => {
