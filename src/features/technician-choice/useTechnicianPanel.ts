@@ -169,6 +169,9 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
     t.collect_num = Math.max(0, (Number(t.collect_num) || 0) + (collect ? 1 : -1));
   }
 
+  const collect = (t: Technician) => quietly(favourite(t, true));
+  const unCollect = (t: Technician) => quietly(favourite(t, false));
+
   return {
     technician,
     jishiId,
@@ -185,10 +188,20 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
     moreComments,
     select,
     choose,
-    collect: (t: Technician) => quietly(favourite(t, true)),
-    unCollect: (t: Technician) => quietly(favourite(t, false)),
+    collect,
+    unCollect,
     commercial: openCommercial,
     certificate: openCertificate,
+    /** What a technician card's taps do, for `v-on`; a host overrides the ones it handles itself. */
+    cardEvents: {
+      look,
+      looks,
+      commercial: openCommercial,
+      comments: openComments,
+      collect,
+      uncollect: unCollect,
+      book: select,
+    },
   };
 }
 
