@@ -1,28 +1,11 @@
 // The cash red packet: the booking member record with its balance, recharge tiers, paying a
 // recharge, the recharge log and giving a recharge's points to another member.
 import { $http } from '@/request/http';
+import type { BookingMember } from './member';
 import type { Paginated, PayReply } from './order';
 
-/** The booking member record (`data` of `jishi/member/info`). */
-export interface BookingMember {
-  avatar: string;
-  nickname: string;
-  level_name: string;
-  mid: number;
-  mobile: string;
-  /** points */
-  credit1: string | number;
-  /** cash red packet */
-  credit2: string | number;
-  commission: string | number;
-  collect_num: number;
-  conpon_num: number;
-  is_jishi: number;
-  is_partner: number;
-  identity_status: number;
-  identity_name: string;
-  is_subscribe: number;
-}
+// the record is defined once, with the wallet's calls; the recharge pages read it through here too
+export type { BookingMember };
 
 /** A recharge tier: pay `recharge_money`, the service adds `give_money`. */
 export interface RechargeTier {
