@@ -1,5 +1,6 @@
 // The reply step as one pure decision: what an HTTP reply means for the call that sent it.
 // The effects (store, navigation, timers) are carried out by the client, not here.
+import { isRecord } from '@/utils/shape';
 
 /** The body of every service reply. */
 export interface Envelope<T = unknown> {
@@ -43,10 +44,6 @@ export const NOT_FOUND = '无效的访问';
 /** True when the envelope reports success (`code` 1 or "1"). Narrows only the success branch. */
 export function isOk<T>(res: Envelope<T> | undefined | null): res is Envelope<T> & { code: 1 | '1' } {
   return !!res && (res.code === 1 || res.code === '1');
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 type Parsed = { ok: true; value: unknown } | { ok: false };

@@ -5,6 +5,7 @@ import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { usePlatform } from '@/platform';
 import { StorageKeys } from '@/app/storageKeys';
+import { isRecord } from '@/utils/shape';
 
 /** The member record; merges may add fields (the link-token pages add `authorization`). */
 export interface MemberRecord {
@@ -29,10 +30,6 @@ type MutationName = 'setAuthorization' | 'setMember';
 
 function initialRecord(): MemberRecord {
   return { icode: null, openid: null, avatar: null, nickname: null, address: null, language: 'zh_CN' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The plain state behind a store: a write here changes the value without telling its readers. */
