@@ -5,7 +5,7 @@ import type { AppPayShape, JsSdkPayShape, MiniProgramPayShape } from '@/api/jish
 import { settings } from '@/app/settings';
 import { toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
-import { isRecord } from '@/utils/shape';
+import { isRecord, presentText as text } from '@/utils/shape';
 
 /** Shown whenever a payment could not be carried out; nothing is reported as paid then. */
 export const PAY_FAILED = '支付失败，请重新支付';
@@ -22,12 +22,6 @@ export type StepResult =
 const JSSDK_KEYS = ['appId', 'timeStamp', 'nonceStr', 'package', 'paySign'] as const satisfies readonly (keyof JsSdkPayShape)[];
 const APP_KEYS = ['appid', 'nonceStr', 'package', 'partnerid', 'prepayid', 'timeStamp', 'paySign'] as const satisfies readonly (keyof AppPayShape)[];
 const MP_KEYS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign'] as const satisfies readonly (keyof MiniProgramPayShape)[];
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 /** Every named field present as text, or undefined. */
 function pick<K extends string>(source: unknown, keys: readonly K[]): Record<K, string> | undefined {

@@ -8,7 +8,7 @@ import { usePlatform } from '@/platform';
 import { isOk, type Envelope } from '@/request/reply';
 import { openPage } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
-import { isRecord } from '@/utils/shape';
+import { isRecord, presentText as text } from '@/utils/shape';
 import { followable } from './address';
 import { launchPayMiniProgram, PAY_FAILED, payByJsSdk, payInApp, payInMiniProgram, type StepResult } from './adapters';
 import { roadOf, type PayRoadTable, type Road } from './roads';
@@ -74,12 +74,6 @@ const KNOWN_KEYS = new Set<string>([
   'base_balance', 'base_offline', 'wechat_weixin', 'wap_wechat', 'wap_alipay', 'app_alipay', 'wechat_app', 'wechat_wxapp',
 ] satisfies PayKey[]);
 const KNOWN_CHANNELS = new Set<string>(['government', 'heepay', 'ikudot'] satisfies PaymentChannel[]);
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
 
 function orderIdOf(data: unknown): string | undefined {
   if (!isRecord(data)) return undefined;

@@ -26,3 +26,8 @@ export function numberOf(value: unknown, fallback = 0): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : fallback;
 }
+
+/** Text of a non-empty text or a finite number; undefined for anything else. */
+export function presentText(value: unknown): string | undefined {
+  return textOf(value) || undefined;
+}
