@@ -5,7 +5,9 @@
 // Both builds are served by the loopback fake service and opened in headless system Chromium at phone size.
 //  - First load (the booking home, the checkout, the technician tab, the bare page), each in a fresh browser
 //    context at 4x CPU slow-down and a Lighthouse-style mobile network (562.5 ms request latency, 1.47 Mbit/s down,
-//    675 kbit/s up): the JS and CSS files requested before the first /api/ reply, counted at their gzipped size
+//    675 kbit/s up): the JS and CSS files requested before the page is drawn (the first contentful paint or, if later,
+//    the app's mark of its first page's view in the document; what it fetches ahead afterwards is not counted),
+//    counted at their gzipped size
 //    (zlib default level, read from the build); first and largest contentful paint and total blocking time (long
 //    tasks after the first paint, beyond 50 ms each, until the page is quiet), from PerformanceObserver in the page.
 //    Median of PERF_RUNS runs (2).
@@ -218,10 +220,28 @@ async function quiet(page: Page, maxMs = 4000): Promise<void> {
 interface Load {
   bytes: number;
   files: string[];
-  sawApiReply: boolean;
+  /** whether the page marked its first page drawn (else the first contentful paint was the cut) */
+  drawnMark: boolean;
   fcp: number;
   lcp: number;
   tbt: number;
+}
+
+/** The mark the app sets once its first page's view is in the document. */
+const DRAWN_MARK = 'quillet:first-page-drawn';
+
+/**
+ * The JS and CSS the page asked for before it was drawn: before the first contentful paint or, if later, the
+ * app's mark of its first page drawn. What the app fetches ahead after that (idle warm-up) is not first load.
+ */
+function requestedBefore(drawnMark: string): { files: Array<[url: string, start: number]>; cut: number; marked: boolean } {
+  const marks = (window as unknown as { __perfMarks: Marks }).__perfMarks;
+  const drawn = performance.getEntriesByName(drawnMark)[0]?.startTime;
+  const cut = Math.max(marks.fcp, drawn ?? 0);
+  const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+    .filter((e) => e.startTime <= cut)
+    .map((e) => [e.name, e.startTime] as [string, number]);
+  return { files, cut, marked: drawn !== undefined };
 }
 
 async function firstLoad(browser: Browser, target: Target): Promise<Load> {
@@ -234,29 +254,25 @@ async function firstLoad(browser: Browser, target: Target): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const origin = new URL(target.service.url).origin;
-    const files: string[] = [];
-    let sawApiReply = false;
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (sawApiReply || url.origin !== origin) return;
-      const file = decodeURIComponent(url.pathname).replace(/^\/+/, '');
-      const ext = extname(file);
-      if ((ext === '.js' || ext === '.css') && existsSync(join(target.dist, file)) && !files.includes(file)) files.push(file);
-    });
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.origin === origin && url.pathname.startsWith('/api/')) sawApiReply = true;
-    });
     await page.goto(origin + target.path, { waitUntil: 'networkidle', timeout: 60_000 });
     await quiet(page);
     const marks = await marksOf(page);
+    const asked = await page.evaluate(requestedBefore, DRAWN_MARK);
+    const files: string[] = [];
+    for (const [address] of asked.files) {
+      const url = new URL(address);
+      if (url.origin !== origin) continue;
+      const file = decodeURIComponent(url.pathname).replace(/^\/+/, '');
+      const ext = extname(file);
+      if ((ext === '.js' || ext === '.css') && existsSync(join(target.dist, file)) && !files.includes(file)) files.push(file);
+    }
     // Blocking time: the part of each long task after the first paint that goes beyond 50 ms.
     const tbt = marks.longTasks.reduce((total, [start, duration]) => {
       const after = start + duration - Math.max(start, marks.fcp);
       return total + Math.max(0, after - 50);
     }, 0);
     const bytes = files.reduce((n, f) => n + gz(target.dist, f), 0);
-    return { bytes, files, sawApiReply, fcp: marks.fcp, lcp: marks.lcp, tbt };
+    return { bytes, files, drawnMark: asked.marked, fcp: marks.fcp, lcp: marks.lcp, tbt };
   } finally {
     await context.close();
   }
@@ -618,7 +634,7 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
     const total = homeLoad.bytes;
     console.log('');
     console.log(`The booking home's first load (${kb(total)} of ${BUDGET_KB} KB — ${total <= BUDGET_KB * 1024 ? 'within' : 'OVER'} budget):`);
-    if (!homeLoad.sawApiReply) console.log('  (no /api/ reply arrived: counted everything loaded by network idle)');
+    if (!homeLoad.drawnMark) console.log('  (the app set no first-page-drawn mark: counted up to the first contentful paint)');
     for (const file of homeLoad.files) console.log(`  ${kb(gz(DIST, file)).padStart(9)}  ${file}`);
   }
 }

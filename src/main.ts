@@ -9,6 +9,7 @@ import { installGlobals } from './app/globals';
 import { installErrorReporting } from './app/shell/errors';
 import { appHooks, logLevelOff } from './app/shell/lifecycle';
 import { startRuntime } from './runtime';
+import { afterFirstPage } from './runtime/idle';
 import { installRequest } from './request/http';
 
 // Start-up order: platform and settings, store and request layer, globals, log level, app, first page.
@@ -23,3 +24,4 @@ installErrorReporting(app);
 logLevelOff();
 app.mount('#app');
 startRuntime(appHooks);
+afterFirstPage(() => platform.warm());

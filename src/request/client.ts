@@ -4,6 +4,7 @@ import { settings } from '@/app/settings';
 import { usePlatform, type HttpResponse } from '@/platform';
 import { useMemberStore } from '@/stores/member';
 import { decideReply, type Envelope, type ReplyInput, type ReplyOutcome } from './reply';
+import { sendAhead, takeAhead, type EarlyCall } from './early';
 
 export const TIMEOUT_MS = 12000;
 export const JSON_TYPE = 'application/json;charset=UTF-8';
@@ -135,6 +136,22 @@ function endLoading(options: CallOptions): void {
   if (loadingCount <= 0) usePlatform().dialog.hideLoading();
 }
 
+function requestOf(method: 'GET' | 'POST', path: string, data?: CallData) {
+  const headers = { 'content-type': JSON_TYPE, ...authHeaders() };
+  return { url: settings.base + path, method, data: definedFields(data), headers, timeout: TIMEOUT_MS };
+}
+
+/**
+ * Sends calls the first page is known to make before its code has arrived; the page's identical calls take
+ * their replies. Nothing of a reply is acted on until a call takes it.
+ */
+export function sendEarly(calls: readonly EarlyCall[]): void {
+  const platform = usePlatform();
+  for (const call of calls) {
+    sendAhead(requestOf(call.method, call.path, call.data), (req) => platform.http.request(req), platform.clock.now());
+  }
+}
+
 /** Sends one call to the service base + path and runs its reply through the reply step. */
 export function send<T>(
   method: 'GET' | 'POST',
@@ -144,11 +161,11 @@ export function send<T>(
   road: RoadCall = {},
 ): Promise<Envelope<T> | undefined> {
   const platform = usePlatform();
-  const headers = { 'content-type': JSON_TYPE, ...authHeaders() };
+  const req = requestOf(method, path, data);
   startLoading(options);
   let sent: Promise<HttpResponse>;
   try {
-    sent = platform.http.request({ url: settings.base + path, method, data: definedFields(data), headers, timeout: TIMEOUT_MS });
+    sent = takeAhead(req, platform.clock.now()) ?? platform.http.request(req);
   } catch (err) {
     sent = Promise.reject(err);
   }

@@ -4,6 +4,8 @@ import { onBrowserPop, openFirst, resetHistoryTracking } from './navigate';
 import { runHooks, topRecord } from './stack';
 import { parseHash, parseQuery } from './url';
 import { exposePerfHook } from './perf';
+import { afterFirstPage } from './idle';
+import { loadPageMap } from './pages';
 
 /** The app component's three hooks. */
 export interface AppHooks {
@@ -25,6 +27,8 @@ export function startRuntime(hooks: AppHooks): () => void {
   hooks.onShow?.();
   resetHistoryTracking();
   openFirst(first, 'replace');
+  // the other pages' loaders: the first page needs them only when it is not the entry page (it then asks itself)
+  afterFirstPage(() => loadPageMap().catch((err: unknown) => console.info('page map not fetched ahead', err)));
   if (parseQuery(platform.document.location().search).perf === '1' && typeof window !== 'undefined') exposePerfHook();
   const offPop = platform.history.onPop((hash) => onBrowserPop(hash));
   const offVisibility = platform.system.onVisibility((visible) => {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { isTabPage } from '@/app/routes';
-import { viewFiles } from '@/runtime/pages';
+import { viewFiles } from '@/runtime/pageMap';
 import { reLaunch, topRecord } from '@/runtime';
 import { mountPage } from '~test/mountPage';
 import { server } from '~test/server';

@@ -2,6 +2,7 @@
 // projects, banners, the splash advert and the cities. The technician lists live with the
 // technician pages.
 import { $http } from '@/request/http';
+import type { EarlyCall } from '@/request/early';
 
 /** A service category, as `service_cate` lists it. */
 export interface ServiceCategory {
@@ -142,3 +143,14 @@ export const getCityid = (data: { lat: number; lon: number }) => $http.get<CityO
 export const getCityList = () => $http.get<CityListData>('jishi/index/getCityList');
 
 export const getCityList1 = (data: { keywords: string }) => $http.get<CitySearchRow[]>('jishi/index/getCityList1', data);
+
+/**
+ * What the booking home asks for as soon as it opens, exactly as it asks (first category, first sort, the home
+ * banners): sent ahead at start-up when the home is the first page.
+ */
+export const BOOKING_HOME_FIRST_CALLS: readonly EarlyCall[] = [
+  { method: 'GET', path: 'jishi/index/websiteInfo' },
+  { method: 'GET', path: 'jishi/index/splashAds' },
+  { method: 'GET', path: 'jishi/index/serviceList', data: { sort: 1, cate_id: 1 } },
+  { method: 'GET', path: 'jishi/index/bannerList', data: { type: 1 } },
+];

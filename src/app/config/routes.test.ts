@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findRoute, isTabPage, routes, tabBar } from './routes';
-import { viewFiles } from '@/runtime/pages';
+import { viewFiles } from '@/runtime/pageMap';
 
 describe('route table', () => {
   it('holds 197 distinct routes with the entry page first and a title on each', () => {

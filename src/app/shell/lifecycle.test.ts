@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StorageKeys } from '../config/storageKeys';
-import { setUp } from '~test/requestKit';
+import { setUp, settle } from '~test/requestKit';
+import { requests } from '~test/requests';
 import { $http } from '@/request/http';
 import { lib } from './globals';
 import { appHooks, logLevelOff } from './lifecycle';
@@ -13,6 +14,16 @@ describe('app hooks', () => {
     expect($http.member.getInfo('icode')).toBe('Q777');
     await platform.storage.flush();
     expect(platform.storage.dump()[StorageKeys.backUrl]).toBe('/jishi/main/index');
+  });
+
+  it.each([
+    ['the booking home', 'jishi/main/index', 4],
+    ['another page', 'jishi/order/pay', 0],
+  ])('at launch on %s sends the first page\'s calls ahead (%i)', async (_case, path, count) => {
+    setUp();
+    appHooks.onLaunch?.({ path, query: {} });
+    await settle();
+    expect(requests().filter((r) => r.path.startsWith('jishi/index/'))).toHaveLength(count);
   });
 
   it('runs the update check each time the app comes to the foreground', () => {

@@ -2,6 +2,9 @@
 import type { AppHooks } from '@/runtime';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
+import { sendEarly } from '@/request/client';
+import { BOOKING_HOME_FIRST_CALLS } from '@/api/jishi';
+import { ENTRY_PAGE } from '../config/routes';
 import { HOME_PAGE } from '@/request/history';
 import { StorageKeys } from '../config/storageKeys';
 import { lib } from './globals';
@@ -10,6 +13,8 @@ export const appHooks: AppHooks = {
   onLaunch(options) {
     $http.history.set(HOME_PAGE);
     void $http.initLogin(options);
+    // The home's first calls go out now, beside its code, not after it (with the sign-in just read).
+    if (options.path === ENTRY_PAGE) sendEarly(BOOKING_HOME_FIRST_CALLS);
     // At once, not deferred: the first booking tab to load reads it to forget last run's city.
     usePlatform().storage.set(StorageKeys.selectCityType, 1);
   },

@@ -1,20 +1,60 @@
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
-import './toastStyles';
-import type { DialogApi, ModalOptions } from '../types';
+import type { DialogApi, ModalOptions, ToastOptions } from '../types';
+
+type ToastKit = typeof import('./vantToast');
+
+let kit: Promise<ToastKit> | undefined;
+/** The kit's toast, fetched once (again after a failed fetch). */
+export function loadToastKit(): Promise<ToastKit> {
+  kit ??= import('./vantToast').catch((err: unknown) => {
+    kit = undefined;
+    throw err;
+  });
+  return kit;
+}
+
+/** The text of a toast when the kit's toast could not be fetched (the network is down): plain, never lost. */
+function plainToast(title: string, duration: number): void {
+  document.querySelector('.app-plain-toast')?.remove();
+  if (!title) return;
+  const box = document.createElement('div');
+  box.className = 'app-plain-toast';
+  box.setAttribute('role', 'alert');
+  box.textContent = title;
+  box.style.cssText =
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;' +
+    'border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all';
+  document.body.appendChild(box);
+  window.setTimeout(() => box.remove(), duration);
+}
 
 /** Toasts, modals and the loading indicator drawn with Vant. */
 export function createVantDialog(): DialogApi {
   // Vant shows one toast at a time: a toast replaces the loading indicator, and hideLoading
   // must then leave that toast alone instead of closing it early.
   let loadingShown = false;
+  // Each step waits for the kit and runs in the order it was asked.
+  let queue: Promise<unknown> = Promise.resolve();
+  const withKit = (step: (k: ToastKit) => void, fallback?: () => void): void => {
+    queue = queue.then(() =>
+      loadToastKit().then(step, (err: unknown) => {
+        console.warn('toast not drawn by the kit', err);
+        fallback?.();
+      }),
+    );
+  };
 
   return {
-    toast({ title, duration = 1500, icon }) {
+    toast({ title, duration = 1500, icon }: ToastOptions) {
       loadingShown = false;
       const options = { message: title, duration };
-      if (icon === 'error') showFailToast(options);
-      else if (icon === 'success') showSuccessToast(options);
-      else showToast(options);
+      withKit(
+        (k) => {
+          if (icon === 'error') k.showFailToast(options);
+          else if (icon === 'success') k.showSuccessToast(options);
+          else k.showToast(options);
+        },
+        () => plainToast(title, duration),
+      );
     },
 
     async modal(options: ModalOptions) {
@@ -40,13 +80,13 @@ export function createVantDialog(): DialogApi {
 
     showLoading(options = {}) {
       loadingShown = true;
-      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 });
+      withKit((k) => k.showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 }));
     },
 
     hideLoading() {
       if (!loadingShown) return;
       loadingShown = false;
-      closeToast();
+      withKit((k) => k.closeToast());
     },
   };
 }

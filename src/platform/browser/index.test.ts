@@ -142,10 +142,13 @@ describe('browser payment', () => {
     extras.wx = wx;
     const { payment } = createBrowserPlatform();
     const ok = payment.jssdkConfig(config);
+    // the payment code is fetched on first use
+    await vi.waitFor(() => expect(wx.config).toHaveBeenCalledTimes(1));
     ready();
     await expect(ok).resolves.toBeUndefined();
     expect(wx.config).toHaveBeenCalledWith({ debug: false, ...config });
     const bad = payment.jssdkConfig(config);
+    await vi.waitFor(() => expect(wx.config).toHaveBeenCalledTimes(2));
     error({ errMsg: 'config:invalid signature' });
     await expect(bad).rejects.toEqual({ errMsg: 'config:invalid signature' });
   });
@@ -159,5 +162,16 @@ describe('browser capabilities a browser lacks', () => {
     await expect(p.native.verifyPackage('_doc/update.wgt')).resolves.toBe(false);
     await expect(p.native.installPackage('_doc/update.wgt')).rejects.toEqual({ errMsg: 'not available here' });
     expect(p.native.openAppSettings()).toBe(false);
+  });
+});
+
+describe('browser pictures', () => {
+  it('opens the file chooser within the tap once the picture code is in', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const { media } = createBrowserPlatform();
+    void media.chooseImage();
+    await vi.waitFor(() => expect(click).toHaveBeenCalledTimes(1));
+    void media.chooseImage();
+    expect(click).toHaveBeenCalledTimes(2);
   });
 });

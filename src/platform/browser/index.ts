@@ -3,17 +3,17 @@ import type {
   ClockApi,
   DocumentApi,
   HistoryApi,
+  MediaApi,
   NativeApi,
+  PaymentApi,
   PhoneApi,
   Platform,
   ScannerApi,
   SystemApi,
   SystemInfo,
 } from '../types';
-import { createVantDialog } from './dialog';
+import { createVantDialog, loadToastKit } from './dialog';
 import { createFetchHttp } from './fetchHttp';
-import { createBrowserMedia } from './media';
-import { createBrowserPayment } from './payment';
 import { createBrowserPosition } from './position';
 import { createLocalStorage } from './storage';
 
@@ -212,19 +212,64 @@ function createSystem(): SystemApi {
   };
 }
 
-/** The platform of the browser build: the real browser facilities; what a browser lacks answers as a failure. */
-export function createBrowserPlatform(): Platform {
-  const clock = createClock();
+/**
+ * Picture choosing and payment are fetched after the first paint (`warm`), or by their first use. Once in, a call
+ * goes straight through, so a file chooser still opens within the tap that asked for it.
+ */
+function lazyMedia(clock: ClockApi): { api: MediaApi; warm: () => Promise<unknown> } {
+  let real: MediaApi | undefined;
+  const load = async () => (real ??= (await import('./media')).createBrowserMedia(clock));
   return {
+    warm: load,
+    api: {
+      chooseImage: (options) => (real ? real.chooseImage(options) : load().then((m) => m.chooseImage(options))),
+      previewImage(options) {
+        if (real) real.previewImage(options);
+        else load().then((m) => m.previewImage(options), (err: unknown) => console.warn('picture viewer not loaded', err));
+      },
+      saveImageToAlbum: (url) => load().then((m) => m.saveImageToAlbum(url)),
+    },
+  };
+}
+
+function lazyPayment(): { api: PaymentApi; warm: () => Promise<unknown> } {
+  let real: PaymentApi | undefined;
+  const load = async () => (real ??= (await import('./payment')).createBrowserPayment());
+  return {
+    warm: load,
+    api: {
+      appPay: (provider, orderInfo) => load().then((m) => m.appPay(provider, orderInfo)),
+      jssdkConfig: (config) => load().then((m) => m.jssdkConfig(config)),
+      jssdkPay: (payData) => load().then((m) => m.jssdkPay(payData)),
+      miniProgramPay: (payData) => load().then((m) => m.miniProgramPay(payData)),
+      launchMiniProgram: (options) => load().then((m) => m.launchMiniProgram(options)),
+      miniProgramLoginCode: () => load().then((m) => m.miniProgramLoginCode()),
+    },
+  };
+}
+
+/** The platform of the browser build: the real browser facilities; what a browser lacks answers as a failure. */
+export function createBrowserPlatform(): Platform & { warm: () => void } {
+  const clock = createClock();
+  const media = lazyMedia(clock);
+  const payment = lazyPayment();
+  return {
+    /** Fetches what was left out of the first load; a failure only leaves it for its first use. */
+    warm() {
+      const quiet = (err: unknown) => console.info('not fetched ahead', err);
+      media.warm().catch(quiet);
+      payment.warm().catch(quiet);
+      loadToastKit().catch(quiet);
+    },
     storage: createLocalStorage(),
     dialog: createVantDialog(),
     http: createFetchHttp(clock),
     native: createNative(),
-    media: createBrowserMedia(clock),
+    media: media.api,
     scanner: createScanner(),
     position: createBrowserPosition(),
     phone: createPhone(),
-    payment: createBrowserPayment(),
+    payment: payment.api,
     document: createDocument(),
     history: createHistory(),
     audio: createAudio(),

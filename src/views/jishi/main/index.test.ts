@@ -6,6 +6,7 @@ import { server } from '~test/server';
 import { settings } from '@/app/settings';
 import { navigateBack, reLaunch } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
+import { BOOKING_HOME_FIRST_CALLS } from '@/api/jishi';
 
 // The active page first, then <body> (popups): one element may be met twice.
 const all = (page: MountedPage, selector: string) => [...new Set(page.findAll(selector))];
@@ -26,6 +27,17 @@ function splashWith(config: Record<string, number> | undefined) {
 }
 const noSplash = () => splashWith({ show: 0, showtime: 0, shutdown: 0 });
 
+describe('booking home: calls sent ahead at start-up', () => {
+  it('asks at first exactly what start-up sends ahead of it, so none of those replies goes unused', async () => {
+    noSplash();
+    await mountPage(HOME);
+    const asked = requests().map((r) => JSON.stringify([r.method, r.path, r.query]));
+    const ahead = BOOKING_HOME_FIRST_CALLS.map((c) =>
+      JSON.stringify([c.method, c.path, Object.fromEntries(Object.entries(c.data ?? {}).map(([k, v]) => [k, String(v)]))]),
+    );
+    expect(asked).toEqual(expect.arrayContaining(ahead));
+  });
+});
 
 describe('booking home: referral scan', () => {
   it('sends nothing when the stored code equals the link code', async () => {

@@ -56,7 +56,8 @@ export function useBookingHome() {
   const cateList = ref<ServiceCategory[]>([]);
   const dataList = ref<ServiceProject[]>([]);
   const swiperList = ref<BannerEntry[]>([]);
-  const listLoading = ref(false);
+  // the first list is asked on show: until its reply the home says it is loading, not that it is empty
+  const listLoading = ref(true);
   const current = ref(0);
 
   const splash = useSplash();
