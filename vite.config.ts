@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { iconFontFile, preloadFirstPage } from './scripts/lib/build-plugins.mjs';
+import { iconFontFile } from './scripts/lib/build-plugins.mjs';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -12,9 +12,8 @@ export default defineConfig({
   plugins: [
     // Every component here and in the kit is written with setup(): the Options API support is dead weight.
     vue({ features: { optionsAPI: false } }),
-    iconFontFile(),
-    // The booking home is the page the app's address opens.
-    preloadFirstPage('src/views/jishi/main/index.vue'),
+    // Icons are named as text literals in the app's code and the kit's (never built from parts of a name).
+    iconFontFile({ iconsNamedIn: [r('./src'), r('./node_modules/vant/es')] }),
     Components({
       dts: false,
       dirs: [],
@@ -25,7 +24,8 @@ export default defineConfig({
     alias: { '@': r('./src'), '~fake': r('./fake-service'), '~test': r('./tests/support') },
   },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // Every browser served reads <link rel="modulepreload">; its polyfill would only add to the first load.
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'fake-service/**/*.test.ts', 'tests/**/*.test.ts', 'scripts/**/*.test.ts'],

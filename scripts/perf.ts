@@ -531,6 +531,7 @@ async function main(): Promise<void> {
   console.log(`Budget: the booking home's first load at most ${BUDGET_KB} KB gzipped`);
   console.log(`  static estimate from the manifest: ${kb(estimated)} in ${estimate.size} files`);
   if (home) console.log(`  booking home's own chunk: ${kb(gz(DIST, home.file))} (${home.file})`);
+  else console.log('  the booking home is bundled with the entry');
   const entryCss = [...staticClosure(manifest, entries)].filter((f) => f.endsWith('.css'));
   const inlined = entryCss.filter((f) => readFileSync(join(DIST, f), 'utf8').includes('data:font/'));
   console.log(

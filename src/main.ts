@@ -9,6 +9,10 @@ import { installGlobals } from './app/globals';
 import { installErrorReporting } from './app/shell/errors';
 import { appHooks, logLevelOff } from './app/shell/lifecycle';
 import { startRuntime } from './runtime';
+import { bundlePage } from './runtime/pages';
+import { ENTRY_PAGE } from './app/routes';
+// The page the app's address opens comes with the app itself.
+import EntryView from './views/jishi/main/index.vue';
 import { afterFirstPage } from './runtime/idle';
 import { installRequest } from './request/http';
 
@@ -23,5 +27,6 @@ installGlobals(app);
 installErrorReporting(app);
 logLevelOff();
 app.mount('#app');
+bundlePage(ENTRY_PAGE, EntryView);
 startRuntime(appHooks);
 afterFirstPage(() => platform.warm());

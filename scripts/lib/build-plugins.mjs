@@ -3,6 +3,11 @@
 // The kit's icon font ships inlined in its CSS as base64 (27 KB gzipped of render-blocking CSS). At build time it
 // becomes a file of its own that the browser fetches after the first paint (`font-display: swap`); the far-away
 // fallback copy in the kit's stylesheet is dropped, every browser we serve reads woff2.
+// The stylesheet also names all 259 icons of the kit; only the icons some code names stay (the app names its
+// icons as text literals, the kit its own).
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
 const INLINE_SRC =
@@ -25,10 +30,38 @@ export function rewriteIconFont(css, url) {
   return { css: before + rule + after, font: Buffer.from(found[1], 'base64') };
 }
 
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g;
+const QUOTED = /["'`]([a-z0-9-]+)["'`]/g;
+const SOURCE = /\.(vue|ts|mjs|js)$/;
+
+/** The icon classes of the stylesheet, without the rules of icons `used` does not hold. */
+export function pruneIconClasses(css, used) {
+  return css.replace(ICON_RULE, (rule, name) => (used.has(name) ? rule : ''));
+}
+
+/** Every quoted text in the source files under `dirs` (tests left out) that names one of `names`. */
+export function namedIn(dirs, names) {
+  const found = new Set();
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (SOURCE.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
+        for (const [, text] of readFileSync(path, 'utf8').matchAll(QUOTED)) if (names.has(text)) found.add(text);
+      }
+    }
+  };
+  dirs.forEach(visit);
+  return found;
+}
+
 const PLACEHOLDER = '__QUILLET_ICON_FONT__';
 
-/** The Vite plugin: the icon font emitted as its own asset in builds. */
-export function iconFontFile() {
+/**
+ * The Vite plugin: the icon font emitted as its own asset in builds; with `iconsNamedIn` (source folders), only
+ * the icon classes named there are kept.
+ */
+export function iconFontFile(options = {}) {
   return {
     name: 'quillet:icon-font-file',
     apply: 'build',
@@ -42,58 +75,12 @@ export function iconFontFile() {
         return undefined;
       }
       const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: rewritten.font });
-      return { code: rewritten.css.replace(PLACEHOLDER, `__VITE_ASSET__${ref}__`), map: null };
-    },
-  };
-}
-
-/** Every chunk `name` imports statically, itself included, by file name. */
-function staticClosure(bundle, name, into = new Set()) {
-  const chunk = bundle[name];
-  if (!chunk || chunk.type !== 'chunk' || into.has(name)) return into;
-  into.add(name);
-  for (const imported of chunk.imports) staticClosure(bundle, imported, into);
-  return into;
-}
-
-const cssOf = (bundle, files) => new Set([...files].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]));
-
-/**
- * The Vite plugin: index.html preloads the chunks and the CSS of the page drawn at the app's address (`source`,
- * the view file), so they come in the same network step as the entry instead of one after it.
- */
-export function preloadFirstPage(source) {
-  let base = './';
-  return {
-    name: 'quillet:preload-first-page',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base === '' ? './' : config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return undefined;
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(source));
-        const entry = chunks.find((c) => c.isEntry);
-        if (!page || !entry) {
-          this.warn?.(`no chunk built from ${source}: nothing preloaded`);
-          return undefined;
-        }
-        // What the entry brings along is in the page already.
-        const loaded = staticClosure(bundle, entry.fileName);
-        const loadedCss = cssOf(bundle, loaded);
-        const scripts = [...staticClosure(bundle, page.fileName)].filter((f) => !loaded.has(f));
-        const styles = [...cssOf(bundle, scripts)].filter((f) => !loadedCss.has(f));
-        const link = (attrs) => ({ tag: 'link', attrs: { ...attrs, crossorigin: '' }, injectTo: 'head' });
-        return [
-          ...scripts.map((f) => link({ rel: 'modulepreload', href: base + f })),
-          // Fetched now; the page's loader adds them as stylesheets (same URL and mode) when it runs.
-          ...styles.map((f) => link({ rel: 'preload', as: 'style', href: base + f })),
-        ];
-      },
+      let css = rewritten.css;
+      if (options.iconsNamedIn) {
+        const names = new Set([...css.matchAll(ICON_RULE)].map((m) => m[1]));
+        css = pruneIconClasses(css, namedIn(options.iconsNamedIn, names));
+      }
+      return { code: css.replace(PLACEHOLDER, `__VITE_ASSET__${ref}__`), map: null };
     },
   };
 }

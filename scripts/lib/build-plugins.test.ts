@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { preloadFirstPage, rewriteIconFont } from './build-plugins.mjs';
+import { rewriteIconFont } from './build-plugins.mjs';
 
 const FONT = Buffer.from('wOF2 font bytes');
 const face = (display: string, src: string) =>
@@ -35,53 +35,5 @@ describe('the icon font out of the stylesheet', () => {
     expect(out?.css).toMatch(/@font-face\{[^}]*font-display:swap;[^}]*src:url\(\.\/vant-icon\.woff2\) format\("woff2"\)\}/);
     expect(out?.font.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(out?.css.length).toBeLessThan(css.length / 3);
-  });
-});
-
-describe('the first page preloaded from index.html', () => {
-  const chunk = (fileName: string, imports: string[], css: string[], more: Record<string, unknown> = {}) => ({
-    type: 'chunk',
-    fileName,
-    imports,
-    viteMetadata: { importedCss: new Set(css) },
-    ...more,
-  });
-  const bundle = {
-    'assets/index.js': chunk('assets/index.js', ['assets/vue.js'], ['assets/index.css'], { isEntry: true }),
-    'assets/vue.js': chunk('assets/vue.js', [], []),
-    'assets/main.js': chunk('assets/main.js', ['assets/vue.js', 'assets/swipe.js', 'assets/index.js'], ['assets/main.css'], {
-      facadeModuleId: '/app/src/views/jishi/main/index.vue',
-    }),
-    'assets/swipe.js': chunk('assets/swipe.js', ['assets/vue.js'], ['assets/swipe.css', 'assets/index.css']),
-    'assets/index.css': { type: 'asset', fileName: 'assets/index.css' },
-  };
-
-  function tagsFor(source: string, base = './') {
-    const plugin = preloadFirstPage(source) as unknown as {
-      configResolved(config: { base: string }): void;
-      transformIndexHtml: { handler(this: { warn(m: string): void }, html: string, ctx: { bundle: unknown }): unknown };
-    };
-    plugin.configResolved({ base });
-    const warnings: string[] = [];
-    const tags = plugin.transformIndexHtml.handler.call({ warn: (m) => warnings.push(m) }, '', { bundle });
-    return { tags, warnings };
-  }
-
-  it("preloads the page's chunks and CSS that the entry does not bring, at the build's base", () => {
-    expect(tagsFor('src/views/jishi/main/index.vue').tags).toEqual([
-      { tag: 'link', attrs: { rel: 'modulepreload', href: './assets/main.js', crossorigin: '' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'modulepreload', href: './assets/swipe.js', crossorigin: '' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: './assets/main.css', crossorigin: '' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', href: './assets/swipe.css', crossorigin: '' }, injectTo: 'head' },
-    ]);
-    expect(tagsFor('src/views/jishi/main/index.vue', '/app/').tags).toContainEqual(
-      expect.objectContaining({ attrs: expect.objectContaining({ href: '/app/assets/main.js' }) }),
-    );
-  });
-
-  it('preloads nothing, and says so, when no chunk is built from the page', () => {
-    const { tags, warnings } = tagsFor('src/views/jishi/main/missing.vue');
-    expect(tags).toBeUndefined();
-    expect(warnings).toEqual(['no chunk built from src/views/jishi/main/missing.vue: nothing preloaded']);
   });
 });

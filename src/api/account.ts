@@ -1,6 +1,7 @@
 // Account calls: site info, verification codes, sign-in and registration, password reset,
 // the member's own record and the published version record.
 import { $http } from '@/request/http';
+import { chooseAndUpload } from '@/request/upload';
 import type { MemberInfo } from './member';
 
 export type { MemberInfo } from './member';
@@ -76,7 +77,7 @@ export const updateUserInfo = (body: { avatar: string } | { nickname: string }) 
 export const bindMobile = (body: { mobile: string; verifycode: string }) => $http.post<null>('member/index/bindMobile', body);
 
 /** Lets the member pick one picture and uploads it; undefined when nothing was picked. */
-export const uploadPicture = () => $http.chooseAndUpload('member/index/upload', { name: 'image', count: 1 });
+export const uploadPicture = () => chooseAndUpload('member/index/upload', { name: 'image', count: 1 });
 
 /** The version record through the request layer (the download page). */
 export const getLeaarea = () => $http.get<VersionRecord>('member/index/getLeaarea');

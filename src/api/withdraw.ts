@@ -1,6 +1,7 @@
 // Commission withdrawal and payout accounts: the withdrawal settings and application, the bank list,
 // the receipt-code upload and the member's payout accounts.
 import { $http } from '@/request/http';
+import { upload } from '@/request/upload';
 import type { ChosenFile } from '@/platform';
 
 /** A withdrawal method; `key` 1 WeChat, 2 Alipay, 3 bank card, as a number or a digit text. */
@@ -80,7 +81,7 @@ export const bankList = () => $http.get<Bank[]>('jishi/member/banklist');
 export const withdrawalCredit = (body: WithdrawApplication) => $http.post<null>('member/index/WithdrawalCredit', body);
 
 /** Uploads a receipt-code picture the member has chosen; `data.img_url` is its address. */
-export const uploadReceiptCode = (file: ChosenFile) => $http.upload('jishi/jsmember/upload', file, 'image');
+export const uploadReceiptCode = (file: ChosenFile) => upload('jishi/jsmember/upload', file, 'image');
 
 export const payoutAccounts = () => $http.post<PayoutAccount[]>('jishi/member/getWithdrawalList');
 

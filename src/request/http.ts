@@ -5,7 +5,7 @@ import { get, installRequestEffects, post, SIGN_IN_PAGE } from './client';
 import { history } from './history';
 import { member } from './member';
 import { initLogin, login } from './signin';
-import { chooseAndUpload, upload } from './upload';
+import type { chooseAndUpload, upload } from './upload';
 
 export type { CallOptions, CallData } from './client';
 export type { Envelope, RejectRecord } from './reply';
@@ -16,8 +16,9 @@ export type { LaunchOptions } from './signin';
 export const $http = {
   get,
   post,
-  chooseAndUpload,
-  upload,
+  // The upload code is fetched on first use (the app's own callers import it with their pages).
+  chooseAndUpload: (...args: Parameters<typeof chooseAndUpload>) => import('./upload').then((m) => m.chooseAndUpload(...args)),
+  upload: (...args: Parameters<typeof upload>) => import('./upload').then((m) => m.upload(...args)),
   member,
   history,
   login,

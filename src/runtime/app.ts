@@ -3,7 +3,6 @@ import { usePlatform } from '@/platform';
 import { onBrowserPop, openFirst, resetHistoryTracking } from './navigate';
 import { runHooks, topRecord } from './stack';
 import { parseHash, parseQuery } from './url';
-import { exposePerfHook } from './perf';
 import { afterFirstPage } from './idle';
 import { loadPageMap } from './pages';
 
@@ -29,7 +28,12 @@ export function startRuntime(hooks: AppHooks): () => void {
   openFirst(first, 'replace');
   // the other pages' loaders: the first page needs them only when it is not the entry page (it then asks itself)
   afterFirstPage(() => loadPageMap().catch((err: unknown) => console.info('page map not fetched ahead', err)));
-  if (parseQuery(platform.document.location().search).perf === '1' && typeof window !== 'undefined') exposePerfHook();
+  if (parseQuery(platform.document.location().search).perf === '1' && typeof window !== 'undefined') {
+    import('./perf').then(
+      (m) => m.exposePerfHook(),
+      (err: unknown) => console.warn('perf hook not loaded', err),
+    );
+  }
   const offPop = platform.history.onPop((hash) => onBrowserPop(hash));
   const offVisibility = platform.system.onVisibility((visible) => {
     const top = topRecord();

@@ -1,13 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ENTRY_PAGE } from '@/app/routes';
-import { ENTRY_VIEW, loadPage } from './pages';
+import { bundlePage, loadPage } from './pages';
 import UnderConstruction from './UnderConstruction.vue';
 
 describe('page loading', () => {
-  it('loads the entry page itself, the view the build preloads from index.html', () => {
-    expect(ENTRY_VIEW).toBe(ENTRY_PAGE);
-    expect(readFileSync('vite.config.ts', 'utf8')).toContain(`preloadFirstPage('src/views/${ENTRY_PAGE}.vue')`);
+  it('bundles the entry page of the route table with the app', () => {
+    const main = readFileSync('src/main.ts', 'utf8');
+    expect(main).toContain(`import EntryView from './views/${ENTRY_PAGE}.vue'`);
+    expect(main).toContain('bundlePage(ENTRY_PAGE, EntryView)');
+  });
+
+  it('draws a bundled page with its own component', async () => {
+    const own = { name: 'Bundled' };
+    bundlePage('jishi/main/vip', own);
+    expect(await loadPage('jishi/main/vip')).toBe(own);
   });
 
   it.each([

@@ -2,11 +2,15 @@ import type { Component } from 'vue';
 
 type Loader = () => Promise<{ default: Component }>;
 
-// The page the app's address opens is loaded directly; the loaders of every other page are a chunk of their
-// own, fetched once the first page is up (or at once, when the address names another page).
-export const ENTRY_VIEW = 'jishi/main/index';
-// (a test holds it to the route table's entry page)
-const entryView: Loader = () => import('../views/jishi/main/index.vue');
+// The page the app's address opens is bundled with the app (start-up hands it in): one file, one network step.
+// The loaders of every other page are a chunk of their own, fetched once the first page is up (or at once, when
+// the address names another page).
+const bundled = new Map<string, Component>();
+
+/** Draws `path` with `component`, bundled with the app, instead of fetching its chunk. */
+export function bundlePage(path: string, component: Component): void {
+  bundled.set(path, component);
+}
 
 let map: Promise<typeof import('./pageMap')> | undefined;
 /** The loaders of all pages; asked once, and again after a failed fetch. */
@@ -24,7 +28,8 @@ async function UnderConstruction(): Promise<Component> {
 
 /** Loads the component of a page; a route without a view yet opens the under-construction page. */
 export async function loadPage(path: string): Promise<Component> {
-  if (path === ENTRY_VIEW) return (await entryView()).default;
+  const own = bundled.get(path);
+  if (own) return own;
   const { views, viewFileOf } = await loadPageMap();
   const loader = views[viewFileOf(path)] as Loader | undefined;
   if (!loader) return UnderConstruction();

@@ -1,6 +1,6 @@
 // The picture slots of a joining form: pick-and-upload into one slot, empty one slot; other slots stay.
 import { reactive, ref } from 'vue';
-import { $http } from '@/request/http';
+import { chooseAndUpload } from '@/request/upload';
 import { callService, toast } from '@/composables/pageCall';
 import { textOf } from '@/utils/shape';
 
@@ -15,7 +15,7 @@ export function usePictureSlots<K extends string>(fields: readonly K[]) {
     if (pictures[field] || busy.value) return;
     busy.value = field;
     try {
-      const done = await callService(() => $http.chooseAndUpload(UPLOAD_PATH, { name: 'image', count: 1 }));
+      const done = await callService(() => chooseAndUpload(UPLOAD_PATH, { name: 'image', count: 1 }));
       if (!done) return;
       const url = textOf(done.data?.img_url);
       if (url) pictures[field] = url;

@@ -1,7 +1,4 @@
-import type { ClockApi, DownloadRequest, HttpApi, HttpRequest, HttpResponse, TransportError, UploadRequest } from '../types';
-
-/** Downloads carry no time-out of their own; this is the runtime's network time-out. */
-const DOWNLOAD_TIMEOUT = 60000;
+import type { ClockApi, HttpApi, HttpRequest, HttpResponse, TransportError } from '../types';
 
 function messageOf(e: unknown): string {
   if (e instanceof Error) return e.message;
@@ -13,7 +10,7 @@ function messageOf(e: unknown): string {
  * Runs `work` with an abort signal and a time-out on the given clock. The time-out rejects by itself
  * instead of waiting for fetch to notice the abort, and it also covers reading the body.
  */
-function timed<T>(
+export function timed<T>(
   clock: ClockApi,
   ms: number,
   op: string,
@@ -70,7 +67,7 @@ function withQuery(url: string, data: Record<string, unknown> | undefined): stri
 }
 
 /** Names in lower case, as browsers' fetch gives them (some test DOMs keep the sender's case). */
-function headerRecord(headers: Headers): Record<string, string> {
+export function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
   headers.forEach((value, name) => {
     record[name.toLowerCase()] = value;
@@ -86,51 +83,6 @@ function parseBody(text: string): unknown {
     // Not JSON (an HTML error page, a plain message): the caller gets the text as it came.
     return text;
   }
-}
-
-async function fileBlob(file: UploadRequest['file'], signal: AbortSignal): Promise<Blob> {
-  if (file.file) return file.file;
-  const res = await fetch(file.path, { signal });
-  return res.blob();
-}
-
-function fileName(file: UploadRequest['file'], blob: Blob): string {
-  if (file.name) return file.name;
-  const last = file.path.split(/[/\\?#]/).filter(Boolean).pop();
-  if (last && /\.\w+$/.test(last)) return last;
-  const ext = blob.type.startsWith('image/') ? blob.type.slice(6).replace('jpeg', 'jpg') : 'bin';
-  return `upload.${ext}`;
-}
-
-async function readWithProgress(res: Response, onProgress: DownloadRequest['onProgress']): Promise<Blob> {
-  const type = res.headers.get('content-type') ?? '';
-  const total = Number(res.headers.get('content-length')) || 0;
-  if (!res.body) {
-    const blob = await res.blob();
-    onProgress?.({ progress: 100, totalBytesWritten: blob.size, totalBytesExpectedToWrite: total || blob.size });
-    return blob;
-  }
-  const reader = res.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let written = 0;
-  let reported = -1;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    written += value.byteLength;
-    if (total > 0) {
-      const progress = Math.min(100, Math.floor((written * 100) / total));
-      if (progress !== reported) {
-        reported = progress;
-        onProgress?.({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total });
-      }
-    }
-  }
-  if (reported !== 100) {
-    onProgress?.({ progress: 100, totalBytesWritten: written, totalBytesExpectedToWrite: total || written });
-  }
-  return new Blob(chunks as BlobPart[], { type });
 }
 
 /** HTTP over fetch; time-outs run on `clock`, so a scripted clock drives them in tests. */
@@ -153,27 +105,8 @@ export function createFetchHttp(clock: ClockApi): HttpApi {
       });
     },
 
-    upload(req: UploadRequest): Promise<HttpResponse> {
-      return timed(clock, req.timeout, 'uploadFile', async (signal) => {
-        const form = new FormData();
-        for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value);
-        const blob = await fileBlob(req.file, signal);
-        // As a File, the name travels in every FormData implementation.
-        const file = blob instanceof File ? blob : new File([blob], fileName(req.file, blob), { type: blob.type });
-        form.append(req.name, file, req.file.name ?? file.name);
-        // No content-type here: fetch writes the multipart one with its boundary.
-        const res = await fetch(req.url, { method: 'POST', body: form, headers: req.headers, signal });
-        const text = await res.text();
-        return { statusCode: res.status, data: text, headers: headerRecord(res.headers) };
-      });
-    },
-
-    download(req: DownloadRequest): Promise<{ statusCode: number; filePath: string }> {
-      return timed(clock, DOWNLOAD_TIMEOUT, 'downloadFile', async (signal) => {
-        const res = await fetch(req.url, { signal });
-        const blob = await readWithProgress(res, req.onProgress);
-        return { statusCode: res.status, filePath: URL.createObjectURL(blob) };
-      });
-    },
+    // Uploads and downloads are fetched with their first use: the first page sends neither.
+    upload: (req) => import('./fetchFiles').then((m) => m.uploadOver(clock, req)),
+    download: (req) => import('./fetchFiles').then((m) => m.downloadOver(clock, req)),
   };
 }

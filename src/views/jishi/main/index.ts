@@ -22,7 +22,6 @@ import {
   type SplashAds,
 } from '@/api/jishi';
 import { locateCity } from '@/composables/useLocate';
-import { refreshLayout } from '@/composables/useLayoutCache';
 
 export const SORT_TABS: Array<{ key: ServiceSort; text: string }> = [
   { key: 1, text: '综合排序' },
@@ -148,7 +147,8 @@ export function useBookingHome() {
 
   onShow(() => {
     setUpTabBar();
-    quietly(refreshLayout());
+    // the designed home's cache: not needed to draw this page, so its code comes after
+    quietly(import('@/composables/useLayoutCache').then((m) => m.refreshLayout()));
     quietly(fetchList(false));
     quietly(loadBanners());
   });
