@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { iconFontFile } from './scripts/lib/build-plugins.mjs';
+import { iconFontFile, preloadPageMapOnDeepLink } from './scripts/lib/build-plugins.mjs';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -14,6 +14,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Icons are named as text literals in the app's code and the kit's (never built from parts of a name).
     iconFontFile({ iconsNamedIn: [r('./src'), r('./node_modules/vant/es')] }),
+    // The booking home comes with the app; an address naming another page needs the pages' loaders at once.
+    preloadPageMapOnDeepLink('src/runtime/pageMap.ts', 'jishi/main/index'),
     Components({
       dts: false,
       dirs: [],

@@ -84,3 +84,36 @@ export function iconFontFile(options = {}) {
     },
   };
 }
+
+/**
+ * The Vite plugin: when the address names another page than `entryPage`, index.html fetches the page loaders'
+ * chunk (built from `source`) in the same network step as the app, instead of one step after it. The booking
+ * home, bundled with the app, does without it.
+ */
+export function preloadPageMapOnDeepLink(source, entryPage) {
+  let base = './';
+  return {
+    name: 'quillet:preload-page-map',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base === '' ? './' : config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(source),
+        );
+        if (!chunk) {
+          this.warn?.(`no chunk built from ${source}: nothing preloaded`);
+          return undefined;
+        }
+        const script =
+          `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
+          `if(p&&p!==${JSON.stringify(entryPage)}){var l=document.createElement('link');l.rel='modulepreload';` +
+          `l.crossOrigin='';l.href=${JSON.stringify(base + chunk.fileName)};document.head.appendChild(l)}})()`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}

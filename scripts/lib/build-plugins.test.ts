@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { rewriteIconFont } from './build-plugins.mjs';
+import { preloadPageMapOnDeepLink, pruneIconClasses, rewriteIconFont } from './build-plugins.mjs';
 
 const FONT = Buffer.from('wOF2 font bytes');
 const face = (display: string, src: string) =>
@@ -35,5 +35,42 @@ describe('the icon font out of the stylesheet', () => {
     expect(out?.css).toMatch(/@font-face\{[^}]*font-display:swap;[^}]*src:url\(\.\/vant-icon\.woff2\) format\("woff2"\)\}/);
     expect(out?.font.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(out?.css.length).toBeLessThan(css.length / 3);
+  });
+});
+
+describe('the icon classes nobody names', () => {
+  it('keeps the rules of the icons named and drops the others, leaving the rest of the sheet alone', () => {
+    const css = '.van-icon{font:14px/1 vant-icon}.van-icon-arrow:before{content:"\\e660"}.van-icon-star:before{content:"\\e6a1"}.x{color:red}';
+    expect(pruneIconClasses(css, new Set(['arrow']))).toBe('.van-icon{font:14px/1 vant-icon}.van-icon-arrow:before{content:"\\e660"}.x{color:red}');
+  });
+});
+
+describe('the page loaders fetched with the app on a deep link', () => {
+  const bundle = {
+    'assets/index.js': { type: 'chunk', fileName: 'assets/index.js', facadeModuleId: '/app/src/main.ts' },
+    'assets/pageMap-1.js': { type: 'chunk', fileName: 'assets/pageMap-1.js', facadeModuleId: '/app/src/runtime/pageMap.ts' },
+  };
+
+  function linksFor(hash: string): Array<{ rel: string; href: string }> {
+    const plugin = preloadPageMapOnDeepLink('src/runtime/pageMap.ts', 'jishi/main/index') as unknown as {
+      configResolved(config: { base: string }): void;
+      transformIndexHtml: { handler(this: { warn(m: string): void }, html: string, ctx: { bundle: unknown }): Array<{ children: string }> };
+    };
+    plugin.configResolved({ base: './' });
+    const [tag] = plugin.transformIndexHtml.handler.call({ warn: () => undefined }, '', { bundle });
+    const links: Array<{ rel: string; href: string }> = [];
+    const document = { createElement: () => ({ rel: '', href: '' }), head: { appendChild: (l: { rel: string; href: string }) => links.push(l) } };
+    new Function('location', 'document', tag.children)({ hash }, document);
+    return links;
+  }
+
+  it.each([
+    ['no page named', '', 0],
+    ['the booking home', '#/jishi/main/index?icode=A1', 0],
+    ['another page', '#/jishi/order/order_detail?id=3', 1],
+  ])('with %s in the address asks for the loaders %i time(s)', (_case, hash, count) => {
+    const links = linksFor(hash);
+    expect(links).toHaveLength(count);
+    if (count) expect(links[0]).toMatchObject({ rel: 'modulepreload', href: './assets/pageMap-1.js' });
   });
 });

@@ -9,6 +9,7 @@ describe('page loading', () => {
     const main = readFileSync('src/main.ts', 'utf8');
     expect(main).toContain(`import EntryView from './views/${ENTRY_PAGE}.vue'`);
     expect(main).toContain('bundlePage(ENTRY_PAGE, EntryView)');
+    expect(readFileSync('vite.config.ts', 'utf8')).toContain(`preloadPageMapOnDeepLink('src/runtime/pageMap.ts', '${ENTRY_PAGE}')`);
   });
 
   it('draws a bundled page with its own component', async () => {
