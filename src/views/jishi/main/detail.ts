@@ -1,9 +1,9 @@
 // The project detail: the record handed over under `detail`, the order notice of its type, and
 // the way on to the technician choice.
 import { useDeviceStore } from '@/composables/deviceStore';
-import { computed, ref } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { StorageKeys } from '@/app/storageKeys';
-import { onLoad, openPage } from '@/runtime';
+import { onLoad, openPage, usePageRecord } from '@/runtime';
 import { callService } from '@/composables/pageCall';
 import { recordOf, textOf } from '@/utils/shape';
 import { websiteInfo, type ServiceProject } from '@/api/jishi';
@@ -18,8 +18,11 @@ export function readStoredProject(value: unknown): ServiceProject | null {
 
 export function useProjectDetail() {
   const storage = useDeviceStore();
-  const title = ref('技师');
-  const detail = ref<ServiceProject | null>(null);
+  const query = usePageRecord()?.query ?? {};
+  // Read before the first render, so the page opens on the project instead of drawing the not-found state first.
+  const title = ref(query.title || '技师');
+  // Replaced whole, never changed in place: no deep reactivity over the record.
+  const detail = shallowRef<ServiceProject | null>(readStoredProject(storage.get<unknown>(StorageKeys.detail)));
   const order_agreement = ref('');
   const current = ref(0);
 
@@ -33,11 +36,8 @@ export function useProjectDetail() {
     order_agreement.value = textOf(title.value === '技师' ? base?.order_agreement : base?.order_agreement1);
   }
 
-  onLoad((query) => {
-    const notice = loadNotice();
-    if (query.title) title.value = query.title;
-    detail.value = readStoredProject(storage.get<unknown>(StorageKeys.detail));
-    notice.catch((err: unknown) => console.info('order notice not loaded', err));
+  onLoad(() => {
+    loadNotice().catch((err: unknown) => console.info('order notice not loaded', err));
   });
 
   function chooseTechnician(): void {
