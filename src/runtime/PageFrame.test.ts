@@ -9,6 +9,7 @@ import PageHost from './PageHost.vue';
 
 let failures = 0;
 vi.mock('./pages', () => ({
+  loadedPage: () => undefined,
   loadPage: async () => {
     if (failures > 0) {
       failures -= 1;

@@ -36,6 +36,7 @@ vi.mock('./pages', () => ({
     if (found) return found;
     return (await import('./UnderConstruction.vue')).default;
   },
+  loadedPage: () => undefined,
   viewFiles: () => [],
   viewFileOf: (p: string) => p,
 }));

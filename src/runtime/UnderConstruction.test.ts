@@ -4,6 +4,7 @@ import { mountPage } from '~test/mountPage';
 // Every route opens as not built yet, whichever pages exist by now.
 vi.mock('./pages', () => ({
   loadPage: async () => (await import('./UnderConstruction.vue')).default,
+  loadedPage: () => undefined,
   viewFiles: () => [],
   viewFileOf: (p: string) => p,
 }));

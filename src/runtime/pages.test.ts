@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ENTRY_PAGE } from '@/app/routes';
-import { bundlePage, loadPage } from './pages';
+import { bundlePage, loadPage, loadedPage } from './pages';
 import UnderConstruction from './UnderConstruction.vue';
 
 describe('page loading', () => {
@@ -24,5 +24,11 @@ describe('page loading', () => {
     ['a route without its page yet', 'qvn_creditshop/pages/index', (c: unknown) => expect(c).toBe(UnderConstruction)],
   ])('gives %s its component', async (_case, path, check) => {
     check(await loadPage(path));
+  });
+
+  it('keeps a fetched page at hand, so a frame opened again draws it at once', async () => {
+    expect(loadedPage('jishi/order/pay_info')).toBeUndefined();
+    const fetched = await loadPage('jishi/order/pay_info');
+    expect(loadedPage('jishi/order/pay_info')).toBe(fetched);
   });
 });

@@ -26,12 +26,22 @@ async function UnderConstruction(): Promise<Component> {
   return (await import('./UnderConstruction.vue')).default;
 }
 
+// Pages fetched before: a frame draws them at once instead of waiting a task for the import again.
+const loaded = new Map<string, Component>();
+
+/** The component of a page already at hand (bundled or fetched before), or undefined. */
+export function loadedPage(path: string): Component | undefined {
+  return bundled.get(path) ?? loaded.get(path);
+}
+
 /** Loads the component of a page; a route without a view yet opens the under-construction page. */
 export async function loadPage(path: string): Promise<Component> {
-  const own = bundled.get(path);
+  const own = loadedPage(path);
   if (own) return own;
   const { views, viewFileOf } = await loadPageMap();
   const loader = views[viewFileOf(path)] as Loader | undefined;
   if (!loader) return UnderConstruction();
-  return (await loader()).default;
+  const component = (await loader()).default;
+  loaded.set(path, component);
+  return component;
 }
