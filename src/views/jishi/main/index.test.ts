@@ -7,6 +7,7 @@ import { settings } from '@/app/settings';
 import { navigateBack, reLaunch } from '@/runtime';
 import { bookingDb } from '~fake/fixtures/booking';
 import { BOOKING_HOME_FIRST_CALLS } from '@/api/jishi';
+import ProjectList from '../_parts/ProjectList.vue';
 
 // The active page first, then <body> (popups): one element may be met twice.
 const all = (page: MountedPage, selector: string) => [...new Set(page.findAll(selector))];
@@ -36,6 +37,26 @@ describe('booking home: calls sent ahead at start-up', () => {
       JSON.stringify([c.method, c.path, Object.fromEntries(Object.entries(c.data ?? {}).map(([k, v]) => [k, String(v)]))]),
     );
     expect(asked).toEqual(expect.arrayContaining(ahead));
+  });
+});
+
+describe('booking home: coming back', () => {
+  it('keeps its drawn rows when the service sends the same again, and draws the new ones when it does not', async () => {
+    noSplash();
+    const page = await mountPage(HOME);
+    const drawn = () => page.wrapper.findComponent(ProjectList).props('list');
+    const first = drawn();
+    await page.tap('.project-choose');
+    await navigateBack();
+    await page.flush();
+    expect(drawn()).toBe(first);
+
+    const [row] = bookingDb.projects.filter((p) => p.cate_id === 1);
+    server.use(http.get('*/api/jishi/index/serviceList', () => reply([{ ...row, title: '肩颈调理（新）' }])));
+    await page.tap('.project-choose');
+    await navigateBack();
+    await page.flush();
+    expect(rowTitles(page)).toEqual(['肩颈调理（新）']);
   });
 });
 

@@ -38,6 +38,14 @@ export function quietly(work: Promise<unknown>): void {
   work.catch((err: unknown) => console.info('request ended without a reply', err));
 }
 
+/**
+ * The rows on screen when the service sent the same again (each show asks anew): the hidden home then does not
+ * draw its list and banners again behind the page opened next.
+ */
+export function unlessSame<T>(shown: T[], next: T[]): T[] {
+  return shown.length === next.length && JSON.stringify(shown) === JSON.stringify(next) ? shown : next;
+}
+
 /** Opens a page path the service gave; a tab page or an empty path opens nothing. */
 export function openServiceLink(link: string | undefined): void {
   if (!link || typeof link !== 'string') return;
@@ -76,7 +84,7 @@ export function useBookingHome() {
     const done = await listCall.run(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
     if (seq !== listSeq) return;
     listLoading.value = false;
-    if (done) dataList.value = listOf<ServiceProject>(done.data);
+    if (done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(done.data));
   }
 
   function chooseCategory(cate: ServiceCategory): void {
@@ -130,7 +138,7 @@ export function useBookingHome() {
 
   async function loadBanners(): Promise<void> {
     const done = await callService(() => bannerList({ type: 1 }), { data: 'any' });
-    if (done) swiperList.value = listOf<BannerEntry>(done.data).filter((b) => recordOf(b) !== undefined);
+    if (done) swiperList.value = unlessSame(swiperList.value, listOf<BannerEntry>(done.data).filter((b) => recordOf(b) !== undefined));
   }
 
   function setUpTabBar(): void {
