@@ -75,8 +75,8 @@ describe('joining and feedback', () => {
     await form.locator('.feedback-chip', { hasText: FEEDBACK_TYPES[1].name }).click();
     await form.locator('textarea[name="content"]').fill('预约时间选择不方便');
     for (const n of [1, 2]) {
-      await choosePicture(page, () => form.locator('.picture-uploader__add').click(), `shot-${n}.png`);
-      await form.locator('.picture-uploader__item:not(.picture-uploader__item--busy)').nth(n - 1).waitFor();
+      await choosePicture(page, () => form.locator('.picture-upload__add').click(), `shot-${n}.png`);
+      await form.locator('.picture-upload__item:not(.picture-upload__item--busy)').nth(n - 1).waitFor();
     }
     await form.getByText('提交反馈', { exact: true }).click();
     await toast(page, '提交成功');

@@ -7,6 +7,7 @@ import { issueToken, members } from '~fake/fixtures/members';
 import { FEEDBACK_TYPES, joiningDb } from '~fake/fixtures/joining';
 import { COMMENT_TAGS } from '~fake/fixtures/serviceOrders';
 import { PICTURE_ACTIONS } from '@/platform';
+import { useMemberStore } from '@/stores/member';
 import type { PagePath } from '@/app/routes';
 
 const asMember2 = () => 'Bearer ' + issueToken(members()[1]);
@@ -24,7 +25,7 @@ async function fill(page: MountedPage, text: string, pictures: number) {
   await page.input('textarea[name=content]', text);
   for (let n = 1; n <= pictures; n++) {
     page.platform.script.chooseImage = [picture(n)];
-    await page.tap('.picture-uploader__add');
+    await page.tap('.picture-upload__add');
   }
 }
 
@@ -38,7 +39,7 @@ describe('the feedback page and its copies', () => {
     expect(page.text()).toContain(heading);
     expect(page.find('.feedback-chip--on')?.textContent).toBe(first.name);
     expect(page.findByText('反馈记录') !== null).toBe(tabs);
-    expect(page.find('.picture-uploader') !== null).toBe(tabs);
+    expect(page.find('.picture-upload') !== null).toBe(tabs);
     expect(page.findByText(button)).not.toBeNull();
   });
 
@@ -66,6 +67,43 @@ describe('the feedback page and its copies', () => {
     expect(Object.keys(up.body as object)).toEqual(['image']);
   });
 
+  it('keeps the bearer value read when the page was ready, though the sign-in changed since', async () => {
+    const page = await open('jishi/user/feedback');
+    const ready = page.platform.storage.get('authorization');
+    useMemberStore().setAuthorization('Bearer ' + issueToken(members()[0]));
+    await fill(page, 'x', 1);
+    const up = requests().find((r) => r.path === 'member/index/upload')!;
+    expect(up.headers.authorization ?? up.headers.Authorization).toBe(ready);
+  });
+
+  it('picks up to the room left at once, uploads side by side and keeps the pictures in the order they finish', async () => {
+    const page = await open('jishi/user/feedback');
+    const held = [gate(), gate(), gate()];
+    let n = 0;
+    server.use(
+      http.post('*/api/member/index/upload', async () => {
+        const mine = n++;
+        await held[mine].opened;
+        return HttpResponse.text(JSON.stringify({ code: 1, info: '上传成功', data: { img_url: `static/fake/shot-${mine + 1}.png` } }));
+      }),
+    );
+    page.platform.script.chooseImage = [picture(1), picture(2)];
+    await page.tap('.picture-upload__add');
+    expect(page.findAll('.picture-upload__item--busy').map((el) => el.textContent?.trim())).toEqual(['上传中...', '上传中...']);
+    // one place is left: the next pick may take one picture only
+    page.platform.script.chooseImage = [picture(3), picture(4)];
+    await page.tap('.picture-upload__add');
+    expect(page.platform.callsOf('media', 'chooseImage').map((c) => (c.args[0] as { count: number }).count)).toEqual([3, 1]);
+    expect(requests().filter((r) => r.path === 'member/index/upload')).toHaveLength(3);
+    expect(page.find('.picture-upload__add')).toBeNull();
+    for (const i of [1, 2, 0]) {
+      held[i].open();
+      await page.flush();
+    }
+    expect(page.findAll('.picture-upload__item').map((el) => el.dataset.address)).toEqual([2, 3, 1].map((k) => `static/fake/shot-${k}.png`));
+    expect(page.platform.toasts.filter((t) => t.title === '图片上传成功')).toHaveLength(3);
+  });
+
   it.each([
     ['no text', '', 1, '请填写问题！'],
     ['no picture', '有问题', 0, '请上传图片'],
@@ -88,10 +126,10 @@ describe('the feedback page and its copies', () => {
   it('three pictures leave no add; removing the second keeps the first and third in order', async () => {
     const page = await open('jishi/user/feedback');
     await fill(page, '有问题', 3);
-    expect(page.find('.picture-uploader__add')).toBeNull();
-    const before = page.findAll('.picture-uploader__item img').map((i) => i.getAttribute('src'));
-    await page.tap('.picture-uploader__item:nth-child(2) .picture-uploader__remove');
-    expect(page.find('.picture-uploader__add')).not.toBeNull();
+    expect(page.find('.picture-upload__add')).toBeNull();
+    const before = page.findAll('.picture-upload__item img').map((i) => i.getAttribute('src'));
+    await page.tap('.picture-upload__item:nth-child(2) .picture-upload__remove');
+    expect(page.find('.picture-upload__add')).not.toBeNull();
     await page.tap('提交反馈');
     const sent = await waitForRequest('POST', 'jishi/member/submitFeedback');
     const images = (sent.body as { images: string[] }).images;
@@ -107,7 +145,7 @@ describe('the feedback page and its copies', () => {
     const page = await open('jishi/user/feedback');
     await fill(page, '有问题', 1);
     expect(page.platform.lastToast()).toBe(text);
-    expect(page.findAll('.picture-uploader__item')).toHaveLength(0);
+    expect(page.findAll('.picture-upload__item')).toHaveLength(0);
   });
 
   it('the comment copy has no picture control and sends the chosen tag without pictures', async () => {
@@ -138,7 +176,7 @@ describe('the feedback page and its copies', () => {
     expect(submits()).toHaveLength(1);
     expect(page.platform.lastToast()).toBe('提交太频繁');
     expect((page.find('textarea[name=content]') as HTMLTextAreaElement).value).toBe('有问题');
-    expect(page.findAll('.picture-uploader__item')).toHaveLength(1);
+    expect(page.findAll('.picture-upload__item')).toHaveLength(1);
   });
 
   it('the type list failing sends an empty typeid', async () => {

@@ -3,13 +3,14 @@ import { ref } from 'vue';
 import { PICTURE_ACTIONS, usePlatform } from '@/platform';
 import { onLoad, onReachBottom } from '@/runtime';
 import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { usePictureUpload } from '@/composables/usePictureUpload';
 import { feedbackList, submitFeedback, type ChipRow, type FeedbackRecord } from '@/api/jishi/joining';
 import { listOf, numberOf } from '@/utils/shape';
-import { usePictureUploader } from './usePictureUploader';
 import { FEEDBACK_PAGES, type FeedbackKind } from './variants';
 
 export const FORM_TAB = 0;
 export const RECORDS_TAB = 1;
+export const MAX_PICTURES = 3;
 
 export function useFeedbackPage(kind: FeedbackKind) {
   const variant = FEEDBACK_PAGES[kind];
@@ -17,7 +18,14 @@ export function useFeedbackPage(kind: FeedbackKind) {
   const chips = ref<ChipRow[]>([]);
   const chosen = ref(-1);
   const content = ref('');
-  const uploader = usePictureUploader();
+  // several a pick, side by side, with the bearer value read when the page is ready
+  const uploader = usePictureUpload({
+    max: MAX_PICTURES,
+    perPick: 'room',
+    bearer: 'ready',
+    successToast: '图片上传成功',
+    failures: 'call',
+  });
   const tab = ref(FORM_TAB);
   const records = ref<FeedbackRecord[]>([]);
   const total = ref(0);

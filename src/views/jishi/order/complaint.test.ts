@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { serviceOrderDb } from '~fake/fixtures/serviceOrders';
+import { issueToken, members } from '~fake/fixtures/members';
 import { NETWORK_FAILED } from '@/composables/pageCall';
+import { useMemberStore } from '@/stores/member';
 import { CHECKS } from './complaint';
 
 const COMPLAINT = 'jishi/order/complaint';
@@ -45,6 +47,37 @@ describe('complaint page: pictures', () => {
     await page.flush();
     expect(pictures(page)).toEqual(['static/fake/avatar-1-1.svg', 'static/fake/avatar-1-3.svg']);
     expect(page.find('.picture-upload__add')).not.toBeNull();
+  });
+
+  it('takes one picture a pick and offers no other while it is on its way', async () => {
+    const page = await openComplaint();
+    const held = gate();
+    server.use(
+      http.post('*/api/member/index/upload', async () => {
+        await held.opened;
+        return HttpResponse.text(JSON.stringify({ code: 1, info: '上传成功', data: { img_url: 'static/fake/shot.png' } }));
+      }),
+    );
+    const two = [1, 2].map((n) => ({ path: `blob:p${n}`, file: new Blob(['x'], { type: 'image/png' }), name: `p${n}.png` }));
+    page.platform.script.chooseImage = two;
+    await addPicture(page);
+    expect(page.platform.callsOf('media', 'chooseImage')[0].args[0]).toMatchObject({ count: 1 });
+    expect(uploads()).toHaveLength(1);
+    expect(page.findAll('.picture-upload__item--busy').map((el) => el.textContent?.trim())).toEqual(['上传中']);
+    expect(page.find('.picture-upload__add')).toBeNull();
+    held.open();
+    await page.flush();
+    expect(pictures(page)).toEqual(['static/fake/shot.png']);
+    expect(page.find('.picture-upload__add')).not.toBeNull();
+  });
+
+  it('uploads with the bearer value of the moment', async () => {
+    const page = await openComplaint();
+    const now = 'Bearer ' + issueToken(members()[1]);
+    useMemberStore().setAuthorization(now);
+    await addPicture(page);
+    const up = uploads()[0];
+    expect(up.headers.Authorization ?? up.headers.authorization).toBe(now);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { complaintType, submitComplaint, type ComplaintType } from '@/api/jishi/serviceOrder';
 import { callService, toast, useLock } from '@/composables/pageCall';
+import { usePictureUpload } from '@/composables/usePictureUpload';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad } from '@/runtime';
 import { isRecord, listOf } from '@/utils/shape';
@@ -23,7 +24,8 @@ export function useComplaintPage() {
   const types = ref<ComplaintType[]>([]);
   /** the chosen type's id; "" until one is chosen */
   const typeId = ref<ComplaintType['id'] | ''>('');
-  const pictures = ref<string[]>([]);
+  const uploader = usePictureUpload({ max: MAX_PICTURES, successToast: '图片上传成功' });
+  const pictures = uploader.pictures;
   const cause = ref('');
   const phone = ref('');
   const lock = useLock();
@@ -39,8 +41,6 @@ export function useComplaintPage() {
     orderId.value = q.id ?? '';
     void loadTypes();
   });
-
-  const pictureAdded = () => toast('图片上传成功');
 
   /** The first check that fails, in the order the customer fills the page in. */
   function missing(): string | undefined {
@@ -65,5 +65,5 @@ export function useComplaintPage() {
     }).then(() => undefined);
   }
 
-  return { types, typeId, pictures, cause, phone, pending: lock.pending, pictureAdded, submit };
+  return { types, typeId, pictures, cause, phone, pending: lock.pending, uploader, submit };
 }

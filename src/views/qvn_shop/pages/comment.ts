@@ -5,6 +5,7 @@ import { $imgUrl } from '@/app/globals';
 import { usePlatform } from '@/platform';
 import { onLoad, onPageCleanup, relaunchPage } from '@/runtime';
 import { callService, toast, useLock } from '@/composables/pageCall';
+import { usePictureUpload } from '@/composables/usePictureUpload';
 import { listOf, numberOf, textOf } from '@/utils/shape';
 import { mallOrderDetail, type MallOrderDetail } from '@/api/qvn_shop/order';
 import { commentMallOrder } from '@/api/qvn_shop/centre';
@@ -28,7 +29,8 @@ export function useGoodsReview() {
   const goods = ref<GoodsLine[]>([]);
   const chosen = ref(0);
   const stars = ref(0);
-  const pictures = ref<string[]>([]);
+  const uploader = usePictureUpload({ max: MAX_PICTURES });
+  const pictures = uploader.pictures;
   const content = ref('');
   const loading = ref(true);
   const lock = useLock();
@@ -66,5 +68,5 @@ export function useGoodsReview() {
     });
   }
 
-  return { orderid, goods, chosen, stars, pictures, content, loading, choosing, pending: lock.pending, view, publish };
+  return { orderid, goods, chosen, stars, pictures, uploader, content, loading, choosing, pending: lock.pending, view, publish };
 }
