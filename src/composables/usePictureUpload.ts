@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue';
 import { usePlatform, type ChosenFile } from '@/platform';
 import { authHeaders } from '@/request/client';
+import { isOk } from '@/request/reply';
 import { DEFAULT_UPLOAD_PATH, upload } from '@/request/upload';
 import { onReady } from '@/runtime';
 import { isRecord, textOf } from '@/utils/shape';
@@ -68,8 +69,9 @@ export function usePictureUpload(options: PictureUploadOptions) {
       const res = await upload(path, file, 'image', headers);
       // nothing (the request layer answered it itself): no picture, no word
       if (!res) return '';
-      const address = res.code === 1 && isRecord(res.data) ? textOf(res.data.img_url) : '';
-      if (!address) toast(res.code !== 1 && res.info ? res.info : UPLOAD_FAILED);
+      // a "1" is a success as everywhere in the request layer
+      const address = isOk(res) && isRecord(res.data) ? textOf(res.data.img_url) : '';
+      if (!address) toast(!isOk(res) && res.info ? res.info : UPLOAD_FAILED);
       return address;
     } catch (err) {
       console.info('picture upload failed', isRecord(err) ? err.errMsg : err);

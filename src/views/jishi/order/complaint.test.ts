@@ -93,6 +93,17 @@ describe('complaint page: pictures', () => {
     expect(page.find('.picture-upload__add')).not.toBeNull();
   });
 
+  it('adds the picture of an upload answered with the code "1" as text', async () => {
+    server.use(
+      http.post('*/api/member/index/upload', () =>
+        HttpResponse.text(JSON.stringify({ code: '1', info: '上传成功', data: { img_url: 'upload/c1.png' } })),
+      ),
+    );
+    const page = await openComplaint();
+    await addPicture(page);
+    expect(pictures(page)).toEqual(['upload/c1.png']);
+  });
+
   it('adds nothing and says nothing when the chooser is left without a picture', async () => {
     const page = await openComplaint();
     page.platform.script.chooseImage = null;
