@@ -14,7 +14,9 @@
 //  - A long list: the technician tab (and the bare list) on 1,000 rows of the fake service, at 4x CPU slow-down (no
 //    network throttling), GROWN_PAGE rows a page so it grows in a few steps: held at the bottom until 1,000 rows are
 //    drawn (at most GROW_CAP_MS; the rows reached are shown), then scrolled back up 20 screens a screen a frame. Long
-//    tasks over both, the frame interval of the second, and how busy the main thread stays at rest afterwards.
+//    tasks over both, the frame interval of the second, and how busy the main thread stays at rest afterwards. The
+//    grown rows carry PNG photos like the real service's uploads (the fake's other pictures are SVG drawings, each a
+//    document of its own that costs the page on every task).
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -567,7 +569,8 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
   const bareOpen = await openBack(browser, targets.bare, '', {});
   progress('open and back');
 
-  await control(setup.app, '/__fake/technicians', { count: ROWS, cityId: setup.cityId, cateId: 1, pageSize: GROWN_PAGE });
+  // Photos, as the real service's uploads are: the fake's SVG drawings are a document each, which every task pays for.
+  await control(setup.app, '/__fake/technicians', { count: ROWS, cityId: setup.cityId, cateId: 1, pageSize: GROWN_PAGE, photos: true });
   const scrolls: Partial<Record<Column, Scroll>> = {};
   try {
     const laps: string[] = [];

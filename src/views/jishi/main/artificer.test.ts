@@ -377,6 +377,7 @@ describe('technician cards: badges move only on screen', () => {
   });
 
   it('marks the cards on screen and unmarks those scrolled away; cards that leave the list stop being watched', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', undefined);
     vi.stubGlobal('IntersectionObserver', ScreenStub);
     const page = await openTab();
     const [first, second, third] = cards(page);
@@ -395,7 +396,23 @@ describe('technician cards: badges move only on screen', () => {
     expect([...screen.watched]).toEqual(cards(page));
   });
 
+  it('takes the mark from the browser drawing or skipping a card, where it says so, and watches nothing else', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {});
+    vi.stubGlobal('IntersectionObserver', ScreenStub);
+    const page = await openTab();
+    const [first, second] = cards(page);
+    const drawn = (el: Element, skipped: boolean) =>
+      el.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    drawn(first, false);
+    drawn(second, false);
+    expect(marked(page).slice(0, 2)).toEqual([true, true]);
+    drawn(first, true);
+    expect(marked(page).slice(0, 2)).toEqual([false, true]);
+    expect(ScreenStub.last).toBeUndefined();
+  });
+
   it('keeps every card moving where the browser cannot tell what is on screen', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', undefined);
     vi.stubGlobal('IntersectionObserver', undefined);
     const page = await openTab();
     expect(cards(page).length).toBeGreaterThan(0);
