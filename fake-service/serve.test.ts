@@ -211,11 +211,25 @@ describe('the long-list control', () => {
     expect(technicianDb.listPageSize).toBeUndefined();
   });
 
+  it('gives the grown rows photos when asked, served as PNG pictures', async () => {
+    await call(service.url, '/__fake/technicians', { method: 'POST', body: { count: 100, cityId: hangzhou(), cateId: 1, photos: true } });
+    const grown = technicianDb.technicians.filter((t) => t.cityId === hangzhou() && t.cateId === 1 && t.headerimage).at(-1)!;
+    expect(grown.headerimage).toMatch(/\.png$/);
+    const picture = await fetchBytes(service.url, '/' + grown.headerimage, {});
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.body.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    const drawing = await fetchBytes(service.url, '/' + grown.headerimage.replace(/\.png$/, '.svg'), {});
+    expect(drawing.headers['content-type']).toBe('image/svg+xml');
+    await call(service.url, '/__fake/reset', { method: 'POST' });
+    expect(technicianDb.listPageSize).toBeUndefined();
+  });
+
   it.each([
     ['no count', { cityId: 1, cateId: 1 }],
     ['a count over the cap', { count: 100000, cityId: 1, cateId: 1 }],
     ['a city without technicians', { count: 10, cityId: 99999, cateId: 1 }],
     ['a page of 500', { count: 10, cityId: 1, cateId: 1, pageSize: 500 }],
+    ['photos that are not a flag', { count: 10, cityId: 1, cateId: 1, photos: 'yes' }],
   ])('refuses %s', async (_name, body) => {
     expect((await call(service.url, '/__fake/technicians', { method: 'POST', body })).status).toBe(400);
   });

@@ -1,6 +1,6 @@
 // The fake service on loopback (npm start, browser tests): the built app's static files, the fake
 // service under /api/ (or a proxy to a real service), and the test controls under /__fake/.
-import { fakePicture, isFakePicture } from './pictures';
+import { fakePicture, fakeRasterPicture, isFakePicture, isRasterPicture } from './pictures';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
@@ -233,12 +233,13 @@ async function control(req: IncomingMessage, res: ServerResponse, url: URL): Pro
     return;
   }
   if (url.pathname === '/__fake/technicians' && method === 'POST') {
-    const { count, cityId, cateId, pageSize } = (await jsonBody(req)) as Record<string, unknown>;
+    const { count, cityId, cateId, pageSize, photos } = (await jsonBody(req)) as Record<string, unknown>;
     if (![count, cityId, cateId].every(Number.isInteger) || !(pageSize === undefined || Number.isInteger(pageSize))) {
       throw new HttpError(400, 'count, cityId, cateId (and pageSize) must be whole numbers');
     }
+    if (!(photos === undefined || typeof photos === 'boolean')) throw new HttpError(400, 'photos must be true or false');
     try {
-      const grown = growTechnicians(count as number, cityId as number, cateId as number, pageSize as number | undefined);
+      const grown = growTechnicians(count as number, cityId as number, cateId as number, pageSize as number | undefined, photos === true);
       sendJson(res, 200, { ok: true, count: grown });
     } catch (err) {
       throw new HttpError(400, err instanceof Error ? err.message : String(err));
@@ -278,9 +279,10 @@ async function staticFile(req: IncomingMessage, res: ServerResponse, url: URL, r
   }
   if (!info?.isFile()) {
     if (!isFakePicture(url.pathname)) throw new HttpError(404, 'not found');
-    const svg = Buffer.from(fakePicture(url.pathname));
-    res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': svg.length, 'cache-control': 'max-age=3600' });
-    res.end(method === 'HEAD' ? undefined : svg);
+    const raster = isRasterPicture(url.pathname);
+    const picture = raster ? fakeRasterPicture(url.pathname) : Buffer.from(fakePicture(url.pathname));
+    res.writeHead(200, { 'content-type': raster ? 'image/png' : 'image/svg+xml', 'content-length': picture.length, 'cache-control': 'max-age=3600' });
+    res.end(method === 'HEAD' ? undefined : picture);
     return;
   }
   const ext = extname(file).toLowerCase();

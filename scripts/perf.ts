@@ -13,11 +13,12 @@
 //    Median of PERF_RUNS runs (2).
 //  - Open and back: through `window.__quilletPerf = { open(url), back() }` (the app exposes it with `?perf=1`),
 //    from the call until the page is drawn, at 4x CPU slow-down, median of 5 after one uncounted round.
-//  - A long list: the technician tab (and the bare list) on 1,000 rows of the fake service, at full speed (no CPU
-//    or network throttling: a page that keeps the main thread busy answers the benchmark itself slowly at 4x, and
-//    the run must stay short): held at the bottom until 1,000 rows are drawn, then scrolled back up 20 screens a
-//    screen a frame. Long tasks over both, the frame interval of the second, and how busy the main thread stays
-//    at rest afterwards.
+//  - A long list: the technician tab (and the bare list) on 1,000 rows of the fake service, at 4x CPU slow-down (no
+//    network throttling), GROWN_PAGE rows a page so it grows in a few steps: held at the bottom until 1,000 rows are
+//    drawn (at most GROW_CAP_MS; the rows reached are shown), then scrolled back up 20 screens a screen a frame. Long
+//    tasks over both, the frame interval of the second, and how busy the main thread stays at rest afterwards. The
+//    grown rows carry PNG photos like the real service's uploads (the fake's other pictures are SVG drawings, each a
+//    document of its own that costs the page on every task).
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,7 +41,7 @@ const ROWS = 1000;
 /** The most a list may take to grow to ROWS (the rows reached are shown). */
 const GROW_CAP_MS = 40_000;
 /** Rows per page of the grown list, so it grows in a few steps. */
-const GROWN_PAGE = 100;
+const GROWN_PAGE = 50;
 /** Screens scrolled back up through the grown list. */
 const SCREENS = 20;
 /** Lighthouse's mobile profile as applied by DevTools throttling. */
@@ -382,6 +383,8 @@ async function scrollList(
   try {
     const page = await context.newPage();
     const requests = trackRequests(page);
+    const cdp: CDPSession = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const origin = new URL(target.service.url).origin;
     await page.goto(origin + target.path, { waitUntil: 'networkidle', timeout: 60_000 });
     const clock = Date.now();
@@ -389,7 +392,6 @@ async function scrollList(
     await start?.(page);
     await page.locator(row).first().waitFor({ timeout: 30_000 });
     lap('first rows');
-    // Grown at full speed: getting 1,000 rows on screen is the set-up, not the figure.
     const grow = await page.evaluate(
       async ({ scrollerSel, rowSel, wanted, capMs }) => {
         const el = document.querySelector(scrollerSel) as HTMLElement | null;
@@ -420,7 +422,6 @@ async function scrollList(
     lap('grown');
     await settled(page, requests, 5000);
 
-    const cdp: CDPSession = await context.newCDPSession(page);
     // Back up through the rows, a screen a frame, as a quick flick does.
     const walk = await page.evaluate(
       async ({ scrollerSel, screens }) => {
@@ -585,7 +586,8 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
   const bareOpen = await openBack(browser, targets.bare, '', {});
   progress('open and back');
 
-  await control(setup.app, '/__fake/technicians', { count: ROWS, cityId: setup.cityId, cateId: 1, pageSize: GROWN_PAGE });
+  // Photos, as the real service's uploads are: the fake's SVG drawings are a document each, which every task pays for.
+  await control(setup.app, '/__fake/technicians', { count: ROWS, cityId: setup.cityId, cateId: 1, pageSize: GROWN_PAGE, photos: true });
   const scrolls: Partial<Record<Column, Scroll>> = {};
   try {
     const laps: string[] = [];
@@ -620,7 +622,7 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
     { label: 'open a page on top, drawn (median of 5)', cells: { bare: bareOpen?.open, home: homeOpen?.open }, show: ms },
     { label: 'back, drawn (median of 5)', cells: { bare: bareOpen?.back, home: homeOpen?.back }, show: ms },
     { label: `list rows drawn (of ${ROWS})`, cells: scrollFigure((s) => s.rows), show: (v) => String(v) },
-    { label: `  in, at full speed, ${GROWN_PAGE} a page`, cells: scrollFigure((s) => s.seconds * 1000), show: ms },
+    { label: `  in, ${GROWN_PAGE} a page`, cells: scrollFigure((s) => s.seconds * 1000), show: ms },
     { label: 'growing and scrolling: long tasks', cells: scrollFigure((s) => s.over50), show: (v) => String(v) },
     { label: '  tasks over 200 ms', cells: scrollFigure((s) => s.over200), show: (v) => String(v) },
     { label: '  longest task', cells: scrollFigure((s) => s.longest), show: ms },

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { gate, requests, waitForRequest } from '~test/requests';
@@ -344,5 +344,78 @@ describe('technician card: popups and pages', () => {
       path: 'jishi/technician/qualification_certificate',
       query: { ident_certificate_images: t.ident_certificate_images },
     });
+  });
+});
+
+describe('technician cards: badges move only on screen', () => {
+  /** An IntersectionObserver the test drives: it reports what the test says is on screen. */
+  class ScreenStub {
+    static last: ScreenStub | undefined;
+    readonly watched = new Set<Element>();
+    constructor(private readonly report: IntersectionObserverCallback) {
+      ScreenStub.last = this;
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    show(onScreen: Element[], offScreen: Element[] = []) {
+      const entry = (target: Element, isIntersecting: boolean) => ({ target, isIntersecting }) as IntersectionObserverEntry;
+      this.report([...onScreen.map((el) => entry(el, true)), ...offScreen.map((el) => entry(el, false))], this as never);
+    }
+  }
+  const marked = (page: MountedPage) => cards(page).map((el) => el.hasAttribute('data-on-screen'));
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    ScreenStub.last = undefined;
+  });
+
+  it('marks the cards on screen and unmarks those scrolled away; cards that leave the list stop being watched', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', undefined);
+    vi.stubGlobal('IntersectionObserver', ScreenStub);
+    const page = await openTab();
+    const [first, second, third] = cards(page);
+    const screen = ScreenStub.last!;
+    expect(cards(page).every((el) => screen.watched.has(el))).toBe(true);
+    expect(marked(page).some(Boolean)).toBe(false);
+
+    screen.show([first, second]);
+    expect(marked(page).slice(0, 3)).toEqual([true, true, false]);
+    screen.show([third], [first]);
+    expect(marked(page).slice(0, 3)).toEqual([false, true, true]);
+
+    const kept = technicianDb.technicians.find((t) => t.js_mid === Number(second.getAttribute('data-js-mid')))!;
+    await page.input('.tech-search', kept.service_name);
+    expect(cards(page)).toHaveLength(1);
+    expect([...screen.watched]).toEqual(cards(page));
+  });
+
+  it('takes the mark from the browser drawing or skipping a card, where it says so, and watches nothing else', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {});
+    vi.stubGlobal('IntersectionObserver', ScreenStub);
+    const page = await openTab();
+    const [first, second] = cards(page);
+    const drawn = (el: Element, skipped: boolean) =>
+      el.dispatchEvent(Object.assign(new Event('contentvisibilityautostatechange'), { skipped }));
+    drawn(first, false);
+    drawn(second, false);
+    expect(marked(page).slice(0, 2)).toEqual([true, true]);
+    drawn(first, true);
+    expect(marked(page).slice(0, 2)).toEqual([false, true]);
+    expect(ScreenStub.last).toBeUndefined();
+  });
+
+  it('keeps every card moving where the browser cannot tell what is on screen', async () => {
+    vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', undefined);
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const page = await openTab();
+    expect(cards(page).length).toBeGreaterThan(0);
+    expect(marked(page).every(Boolean)).toBe(true);
   });
 });
