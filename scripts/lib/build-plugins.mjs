@@ -4,7 +4,7 @@
 // becomes a file of its own that the browser fetches after the first paint (`font-display: swap`); the far-away
 // fallback copy in the kit's stylesheet is dropped, every browser we serve reads woff2.
 // The stylesheet also names all 259 icons of the kit; only the icons some code names stay (the app names its
-// icons as text literals, the kit its own).
+// icons as text literals or as the kit's `van-icon-<name>` class, the kit its own).
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -32,6 +32,8 @@ export function rewriteIconFont(css, url) {
 
 const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"[^"]*"\}/g;
 const QUOTED = /["'`]([a-z0-9-]+)["'`]/g;
+// an icon drawn as the kit's plain markup names its class
+const CLASS = /\bvan-icon-([a-z0-9-]+)/g;
 const SOURCE = /\.(vue|ts|mjs|js)$/;
 
 /** The icon classes of the stylesheet, without the rules of icons `used` does not hold. */
@@ -47,7 +49,9 @@ export function namedIn(dirs, names) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) visit(path);
       else if (SOURCE.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
-        for (const [, text] of readFileSync(path, 'utf8').matchAll(QUOTED)) if (names.has(text)) found.add(text);
+        const source = readFileSync(path, 'utf8');
+        for (const [, text] of source.matchAll(QUOTED)) if (names.has(text)) found.add(text);
+        for (const [, text] of source.matchAll(CLASS)) if (names.has(text)) found.add(text);
       }
     }
   };
