@@ -22,3 +22,13 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('')).toBe('');
   });
 });
+
+describe('sanitizeHtml kept copies', () => {
+  it('gives the same clean copy for the same text, and still cleans every other text', () => {
+    const html = '<p>到店须知</p><img src="a.png" onerror="alert(1)">';
+    expect(sanitizeHtml(html)).toBe('<p>到店须知</p><img src="a.png">');
+    expect(sanitizeHtml(html)).toBe('<p>到店须知</p><img src="a.png">');
+    for (let i = 0; i < 60; i += 1) expect(sanitizeHtml(`<b onclick="x()">${i}</b>`)).toBe(`<b>${i}</b>`);
+    expect(sanitizeHtml(html)).toBe('<p>到店须知</p><img src="a.png">');
+  });
+});
