@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { fetchOnce } from '@/utils/fetchOnce';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -12,15 +13,8 @@ export function bundlePage(path: string, component: Component): void {
   bundled.set(path, component);
 }
 
-let map: Promise<typeof import('./pageMap')> | undefined;
 /** The loaders of all pages; asked once, and again after a failed fetch. */
-export function loadPageMap(): Promise<typeof import('./pageMap')> {
-  map ??= import('./pageMap').catch((err: unknown) => {
-    map = undefined;
-    throw err;
-  });
-  return map;
-}
+export const loadPageMap = fetchOnce(() => import('./pageMap'));
 
 async function UnderConstruction(): Promise<Component> {
   return (await import('./UnderConstruction.vue')).default;

@@ -1,16 +1,10 @@
+import { fetchOnce } from '@/utils/fetchOnce';
 import type { DialogApi, ModalOptions, ToastOptions } from '../types';
 
 type ToastKit = typeof import('./vantToast');
 
-let kit: Promise<ToastKit> | undefined;
 /** The kit's toast, fetched once (again after a failed fetch). */
-export function loadToastKit(): Promise<ToastKit> {
-  kit ??= import('./vantToast').catch((err: unknown) => {
-    kit = undefined;
-    throw err;
-  });
-  return kit;
-}
+export const loadToastKit = fetchOnce(() => import('./vantToast'));
 
 /** The text of a toast when the kit's toast could not be fetched (the network is down): plain, never lost. */
 function plainToast(title: string, duration: number): void {
