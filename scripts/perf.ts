@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startFakeService, type FakeService } from '../fake-service/serve';
 import { bookingDb } from '../fake-service/fixtures/booking';
+import { FIRST_DRAWN_MARK } from '../src/runtime/idle';
 import { issueToken, members } from '../fake-service/fixtures/members';
 import { PHONE, launchChromium } from '../e2e/support/browser';
 import { findChromium } from './lib/chromium.mjs';
@@ -228,21 +229,18 @@ interface Load {
   tbt: number;
 }
 
-/** The mark the app sets once its first page's view is in the document. */
-const DRAWN_MARK = 'quillet:first-page-drawn';
-
 /**
  * The JS and CSS the page asked for before it was drawn: before the first contentful paint or, if later, the
  * app's mark of its first page drawn. What the app fetches ahead after that (idle warm-up) is not first load.
  */
-function requestedBefore(drawnMark: string): { files: Array<[url: string, start: number]>; cut: number; marked: boolean } {
+function requestedBefore(drawnMark: string): { files: string[]; marked: boolean } {
   const marks = (window as unknown as { __perfMarks: Marks }).__perfMarks;
   const drawn = performance.getEntriesByName(drawnMark)[0]?.startTime;
   const cut = Math.max(marks.fcp, drawn ?? 0);
   const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
     .filter((e) => e.startTime <= cut)
-    .map((e) => [e.name, e.startTime] as [string, number]);
-  return { files, cut, marked: drawn !== undefined };
+    .map((e) => e.name);
+  return { files, marked: drawn !== undefined };
 }
 
 async function firstLoad(browser: Browser, target: Target): Promise<Load> {
@@ -258,9 +256,9 @@ async function firstLoad(browser: Browser, target: Target): Promise<Load> {
     await page.goto(origin + target.path, { waitUntil: 'networkidle', timeout: 60_000 });
     await quiet(page);
     const marks = await marksOf(page);
-    const asked = await page.evaluate(requestedBefore, DRAWN_MARK);
+    const asked = await page.evaluate(requestedBefore, FIRST_DRAWN_MARK);
     const files: string[] = [];
-    for (const [address] of asked.files) {
+    for (const address of asked.files) {
       const url = new URL(address);
       if (url.origin !== origin) continue;
       const file = decodeURIComponent(url.pathname).replace(/^\/+/, '');

@@ -28,7 +28,7 @@ export interface PictureUploadOptions {
   successToast?: string;
   /**
    * How a failed upload is said. 'upload' (default): always — the refusal's info, else "图片上传失败，请重试", and the
-   * network message for any failed send; only `code` 1 counts as accepted. 'call': as every service call says it
+   * network message for any failed send; a `code` of 1 or "1" counts as accepted. 'call': as every service call says it
    * (`callService`).
    */
   failures?: 'upload' | 'call';
