@@ -185,6 +185,19 @@ describe('service form: sending', () => {
     expect((page.find(field('name')) as HTMLInputElement).value).toBe('张三');
   });
 
+  it('an upload accepted with code "1" as text counts as accepted and its address is sent', async () => {
+    const page = await open();
+    await fillIn(page);
+    server.use(
+      http.post('*/api/member/index/upload', () => HttpResponse.text(JSON.stringify({ code: '1', info: '', data: { img_url: 'upload/id-front.jpg' } })), { once: true }),
+    );
+    await page.tap('[data-test="form-submit"]');
+    const sent = await waitForRequest('POST', 'entity/form-1');
+    const answers = (sent.body as { data: Array<{ name: string; value: unknown }> }).data;
+    expect(answers.find((a) => a.name === 'idcard')?.value).toBe('upload/id-front.jpg');
+    expect(page.platform.lastToast()).not.toBe('图片上传失败，请重试');
+  });
+
   it('two quick taps send the form once', async () => {
     const page = await open();
     await fillIn(page);

@@ -5,6 +5,7 @@ import { formItems, submitForm, type FormItem } from '@/api/form';
 import { $vervify, $submitForm, FormCheckError } from '@/components/form/formRules';
 import { callService, toast, useLock, NETWORK_FAILED } from '@/composables/pageCall';
 import { usePlatform, type ChosenFile } from '@/platform';
+import { isOk } from '@/request/reply';
 import { upload } from '@/request/upload';
 import { $http } from '@/request/http';
 import { goBack, onLoad, setNavigationBarTitle } from '@/runtime';
@@ -68,9 +69,9 @@ export function useServiceForm() {
         toast(NETWORK_FAILED);
         return false;
       }
-      const address = res && res.code === 1 && isRecord(res.data) ? textOf(res.data.img_url) : '';
+      const address = isOk(res) && isRecord(res.data) ? textOf(res.data.img_url) : '';
       if (!address) {
-        toast(res && res.code !== 1 && res.info ? res.info : UPLOAD_FAILED);
+        toast(res && !isOk(res) && res.info ? res.info : UPLOAD_FAILED);
         return false;
       }
       uploaded.set(path, address);
