@@ -5,6 +5,7 @@ import { gate, requests } from '~test/requests';
 import { server } from '~test/server';
 import { mallOrderDb, type FakeMallOrder } from '~fake/fixtures/mallOrders';
 import { members } from '~fake/fixtures/members';
+import { settings } from '@/app/settings';
 import { reviewRefusal } from './comment';
 
 const PAGE = 'qvn_shop/pages/comment';
@@ -51,6 +52,17 @@ describe('goods review: choosing and filling in', () => {
     await page.flush();
     expect(page.find('.review__goods--chosen')?.dataset.goodsId).toBe('901');
     expect(page.findAll('.review__star')).toHaveLength(5);
+  });
+
+  it('shows the goods pictures at the service\'s address; a full address stays as sent', async () => {
+    const order = withLines(2);
+    order.goods[0].goods_image = 'upload/goods/rose.jpg';
+    order.goods[1].goods_image = 'https://cdn.example.com/moxa.jpg';
+    const page = await open(order);
+    expect(page.findAll('.review__pic img').map((img) => img.getAttribute('src'))).toEqual([
+      `${settings.url}/upload/goods/rose.jpg`,
+      'https://cdn.example.com/moxa.jpg',
+    ]);
   });
 
   it('adds up to five pictures, hides "+" at five, shows it again after a delete, and views a picture', async () => {
