@@ -40,6 +40,16 @@ describe('store details: the store', () => {
     expect(page.find('.shop-head__desc')?.textContent).toContain('环境安静');
   });
 
+  it.each([
+    ['a quote', 'upload/logo"1.png', 'url("upload/logo%221.png")'],
+    ['a backslash', 'upload\\logo.png', 'url("upload%5Clogo.png")'],
+  ])('draws the logo behind the search as a quoted address with %s escaped', async (_case, logo, css) => {
+    first().outlets_logo = logo;
+    const page = await openStore();
+    await page.flush();
+    expect(page.find('.shop-banner')?.style.backgroundImage).toBe(css);
+  });
+
   it('keeps the header at its first values and shows the info when the store is refused', async () => {
     server.use(http.get('*/api/qvn_merch/index/info', () => HttpResponse.json({ code: 0, info: '门店已下架', data: null })));
     const page = await openStore();
