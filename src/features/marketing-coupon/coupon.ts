@@ -49,6 +49,27 @@ export async function claimCoupon(id: number, reload: () => void): Promise<boole
   return true;
 }
 
+/**
+ * `claimCoupon` for one page, with a lock per coupon: a tap while that coupon's claim is on its way, or after a
+ * success until its reload has run, sends nothing and resolves false.
+ */
+export function useCouponClaim() {
+  const claiming = new Set<number>();
+  return async function claim(id: number, reload: () => void): Promise<boolean> {
+    if (claiming.has(id)) return false;
+    claiming.add(id);
+    const claimed = await claimCoupon(id, () => {
+      claiming.delete(id);
+      reload();
+    }).catch((err: unknown) => {
+      claiming.delete(id);
+      throw err;
+    });
+    if (!claimed) claiming.delete(id);
+    return claimed;
+  };
+}
+
 /** Where claimed coupons are spent: the designed home, left as the only page (as a tab switch would). */
 export function spendCoupons(): void {
   void relaunchPage('pages/index/index').catch((err: unknown) => console.warn('home not opened', err));

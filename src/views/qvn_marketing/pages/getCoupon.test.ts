@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { mallDb } from '~fake/fixtures/mallGoods';
 import { lastPageOf } from '@/features/marketing-coupon/coupon';
@@ -62,6 +62,42 @@ describe('coupon centre', () => {
     expect(rows(page)).toHaveLength(10);
     await page.reachBottom();
     expect(asks().at(-1)?.body).toEqual({ page: 2 });
+  });
+
+  it('"领取" tapped again while the claim is on its way or before the list is back sends one claim', async () => {
+    const held = gate();
+    server.use(
+      http.post('*/api/qvn_marketing/index/receiveCoupon', async () => {
+        await held.opened;
+      }),
+    );
+    const page = await openCentre();
+    const claim = () => (rowOf(page, 701).querySelector('.coupon-row__action') as HTMLElement).click();
+    claim();
+    await waitForRequest('POST', 'qvn_marketing/index/receiveCoupon');
+    claim();
+    await page.flush();
+    held.open();
+    await page.flush();
+    expect(page.platform.lastToast()).toBe('领取成功');
+    claim();
+    await page.advance(500);
+    expect(requests().filter((r) => r.path === 'qvn_marketing/index/receiveCoupon')).toHaveLength(1);
+    expect(page.platform.toasts.map((t) => t.title)).toEqual(['领取成功']);
+    expect(rowOf(page, 701).querySelector('.coupon-row__action')?.textContent).toBe('已领取');
+  });
+
+  it('a refused claim can be tapped again', async () => {
+    server.use(http.post('*/api/qvn_marketing/index/receiveCoupon', () => HttpResponse.json({ code: 0, info: '系统繁忙', data: null }), { once: true }));
+    const page = await openCentre();
+    const claim = () => (rowOf(page, 701).querySelector('.coupon-row__action') as HTMLElement).click();
+    claim();
+    await page.flush();
+    expect(page.platform.lastToast()).toBe('系统繁忙');
+    claim();
+    await page.flush();
+    expect(page.platform.lastToast()).toBe('领取成功');
+    expect(requests().filter((r) => r.path === 'qvn_marketing/index/receiveCoupon')).toHaveLength(2);
   });
 
   it('shows the info of a refused claim and changes nothing', async () => {
