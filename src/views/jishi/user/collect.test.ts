@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests, waitForRequest } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { issueToken, members } from '~fake/fixtures/members';
 import { technicianDb } from '~fake/fixtures/technician';
@@ -57,6 +57,27 @@ describe('favourite technicians', () => {
     await unfavourFirst(page);
     expect(cards(page)).toHaveLength(0);
     expect(page.text()).toContain('暂无收藏');
+  });
+
+  it.each([
+    ['the city is still being found', 'jishi/index/getCityid'],
+    ['the first page is still on its way', 'jishi/member/collectList'],
+  ])('shows "加载中..." and never "暂无收藏" while %s', async (_case, path) => {
+    const held = gate();
+    server.use(
+      http.get(`*/api/${path}`, async () => {
+        await held.opened;
+      }),
+    );
+    const page = await mountPage(COLLECT, { signedIn: asMember2() });
+    await waitForRequest('GET', path);
+    await page.flush();
+    expect(page.text()).toContain('加载中...');
+    expect(page.text()).not.toContain('暂无收藏');
+    held.open();
+    await page.flush();
+    expect(page.text()).not.toContain('加载中...');
+    expect(cards(page)).toHaveLength(10);
   });
 
   it.each([
