@@ -25,8 +25,12 @@ describe('the calculation request table', () => {
     ['show, cart', 'show', 'cart', { mode: undefined }, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001' }],
     ['show, buy now', 'show', 'buyNow', { mode: 1 }, { ...base, addressid: 302, icode: 'D001', is_verify: 1 }],
     ['deduction switch, buy now', 'deduct', 'buyNow', {}, { ...base, addressid: 302, icode: 'D001', is_verify: 0 }],
-    ['coupon declined, cart', 'couponDeclined', 'cart', { couponId: '' }, { ...base, coupon_id: '', cart_ids: '9001,9002', addressid: 302, icode: 'D001' }],
-    ['coupon chosen, cart', 'couponChosen', 'cart', {}, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001' }],
+    ['show, cart, after "门店核销" was tapped', 'show', 'cart', { mode: 1 }, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', is_verify: 1 }],
+    ['deduction switch, cart, no tab tapped', 'deduct', 'cart', { mode: undefined }, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001' }],
+    ['deduction switch, cart, after "门店核销" was tapped', 'deduct', 'cart', { mode: 1 }, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', is_verify: 1 }],
+    ['coupon declined, cart, no tab tapped', 'couponDeclined', 'cart', { couponId: '', mode: undefined }, { ...base, coupon_id: '', cart_ids: '9001,9002', addressid: 302, icode: 'D001' }],
+    ['coupon chosen, cart, no tab tapped', 'couponChosen', 'cart', { mode: undefined }, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001' }],
+    ['coupon chosen, cart, after "快递配送" was tapped', 'couponChosen', 'cart', { mode: 0 }, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', is_verify: 0 }],
     ['coupon chosen, buy now, write-off mode', 'couponChosen', 'buyNow', { mode: 1 }, { ...base, icode: 'D001', is_verify: 1 }],
     ['coupon chosen, buy now, express mode', 'couponChosen', 'buyNow', { mode: 0 }, { ...base, addressid: 302, icode: 'D001', is_verify: 0 }],
     // the tab rows carry no cart ids and no icode, on either road
@@ -46,17 +50,18 @@ describe('the calculation request table', () => {
 
 describe('the create table: the first case that fits', () => {
   const remark = '请尽快发货';
-  it.each<[string, Road, 1 | 2, number, object]>([
-    // the cart road carries no is_verify, even on "门店核销"
-    ['cart road, tab 1', 'cart', 1, 1, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', remark }],
-    ['cart road, tab 2', 'cart', 2, 1, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', remark }],
+  it.each<[string, Road, 1 | 2, number, object, Partial<CheckoutInputs>?]>([
+    // the cart road carries is_verify only once a tab was tapped
+    ['cart road, no tab tapped', 'cart', 1, 1, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', remark }, { mode: undefined }],
+    ['cart road, "快递配送" tapped', 'cart', 1, 1, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', is_verify: 0, remark }, { mode: 0 }],
+    ['cart road, "门店核销" tapped', 'cart', 2, 1, { ...base, cart_ids: '9001,9002', addressid: 302, icode: 'D001', is_verify: 1, remark }, { mode: 1 }],
     ['buy now, tab 1, express goods', 'buyNow', 1, 0, { ...base, addressid: 302, icode: 'D001', is_verify: 0, remark }],
     ['buy now, tab 1, both kinds', 'buyNow', 1, 1, { ...base, addressid: 302, icode: 'D001', is_verify: 0, remark }],
     ['buy now, write-off-only goods', 'buyNow', 1, 2, { ...base, icode: 'D001', is_verify: 1, remark }],
     ['buy now, tab 2, both kinds', 'buyNow', 2, 1, { ...base, icode: 'D001', is_verify: 1, remark }],
     ['buy now, tab 2, express goods', 'buyNow', 2, 0, { ...base, addressid: 302, icode: 'D001', remark }],
-  ])('%s', (_name, road, tab, kind, body) => {
-    expect(createBody({ ...inputs(road), tab, kind, remark })).toEqual(body);
+  ])('%s', (_name, road, tab, kind, body, extra = {}) => {
+    expect(createBody({ ...inputs(road, extra), tab, kind, remark })).toEqual(body);
   });
 
   it('sends the note as typed, also empty, and no addressid without an address', () => {

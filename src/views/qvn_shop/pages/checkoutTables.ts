@@ -23,7 +23,10 @@ export interface CheckoutInputs {
   deduct: 0 | 1;
   /** "" when none is chosen */
   couponId: number | string;
-  /** the query `isverify` as received (undefined when absent), then 0 or 1 after a tab tap */
+  /**
+   * the query `isverify` as received (undefined when absent), then 0 or 1 after a tab tap; the cart road has no
+   * `isverify` in its query, so there it is defined only once a tab was tapped
+   */
   mode: 0 | 1 | undefined;
 }
 
@@ -59,10 +62,11 @@ export function caculateBody(trigger: Trigger, s: CheckoutInputs): CheckoutBody 
     case 'deduct':
     case 'couponDeclined':
       return cart
-        ? pick(s, ['cart_ids', 'addressid', 'icode', 'is_deduct_credit', 'coupon_id'])
+        ? pick(s, ['cart_ids', 'addressid', 'icode', 'is_deduct_credit', 'coupon_id', 'is_verify'])
         : pick(s, ['addressid', 'icode', 'is_deduct_credit', 'coupon_id', 'is_verify']);
     case 'couponChosen':
-      if (cart) return pick(s, ['cart_ids', 'addressid', 'icode', 'is_deduct_credit', 'coupon_id']);
+      // the cart road carries the tapped tab's mode, so the total stays the one of the delivery on screen
+      if (cart) return pick(s, ['cart_ids', 'addressid', 'icode', 'is_deduct_credit', 'coupon_id', 'is_verify']);
       return s.mode === 1
         ? pick(s, ['icode', 'is_deduct_credit', 'coupon_id', 'is_verify'])
         : pick(s, ['addressid', 'icode', 'is_deduct_credit', 'coupon_id', 'is_verify']);
@@ -84,7 +88,8 @@ export interface CreateInputs extends CheckoutInputs {
 /** The body of `qvn_shop/order/create`: the first case that fits. */
 export function createBody(s: CreateInputs): CheckoutBody {
   const withRemark = (body: CheckoutBody): CheckoutBody => ({ ...body, remark: s.remark });
-  if (s.road === 'cart') return withRemark(pick(s, ['cart_ids', 'addressid', 'icode', 'is_deduct_credit', 'coupon_id']));
+  // once a tab was tapped the cart order is created as the kind on screen
+  if (s.road === 'cart') return withRemark(pick(s, ['cart_ids', 'addressid', 'icode', 'is_deduct_credit', 'coupon_id', 'is_verify']));
   if (s.tab === 1 && s.kind !== 2) return withRemark(pick(s, ['addressid', 'icode', 'is_deduct_credit', 'coupon_id', 'is_verify'], 0));
   if ((s.tab === 1 && s.kind === 2) || (s.kind === 1 && s.tab === 2)) {
     return withRemark(pick(s, ['icode', 'is_deduct_credit', 'coupon_id', 'is_verify'], 1));

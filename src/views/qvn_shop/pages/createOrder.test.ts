@@ -5,7 +5,8 @@ import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { issueToken, members } from '~fake/fixtures/members';
 import { mallOrderDb } from '~fake/fixtures/mallOrders';
-import { navigateBack } from '@/runtime';
+import { navigateBack, topRecord } from '@/runtime';
+import { runHooks } from '@/runtime/stack';
 import { formatEndTime } from './createOrder';
 
 const CHECKOUT = 'qvn_shop/pages/createOrder';
@@ -249,11 +250,20 @@ describe('checkout: "提交订单"', () => {
     expect(mallOrderDb.orders[0].price_total).toBe('87.80');
   });
 
-  it('the cart road sends no is_verify, also on "门店核销"', async () => {
+  it('the cart road sends no is_verify until a tab is tapped, then the tapped mode on every calculation and the order', async () => {
     const page = await openCheckout({ query: { type: 'cart' }, basket: MOXA, cartIds: ['9005'] });
+    expect(calcs()[0]).not.toHaveProperty('is_verify');
     await page.tap('门店核销');
+    const writeOffTotal = total(page);
+    // back from the address book: the calculation on show keeps the tapped mode
+    runHooks(topRecord()!, 'hide');
+    runHooks(topRecord()!, 'show');
+    await page.flush();
+    expect(calcs().at(-1)).toMatchObject({ cart_ids: '9005', is_verify: 1 });
+    expect(total(page)).toBe(writeOffTotal);
     await page.tap('.checkout-bar__submit');
-    expect(creates()).toEqual([{ goods: MOXA, cart_ids: '9005', addressid: 302, icode: '', is_deduct_credit: 0, coupon_id: '', remark: '' }]);
+    expect(creates()).toEqual([{ goods: MOXA, cart_ids: '9005', icode: '', is_deduct_credit: 0, coupon_id: '', is_verify: 1, remark: '' }]);
+    expect(mallOrderDb.orders[0]).toMatchObject({ is_verify: 1, price_express: '0.00' });
   });
 
   it('a refused order tells the info, keeps the page and can be sent again', async () => {
