@@ -7,12 +7,15 @@ import { useDeviceStore } from '@/composables/deviceStore';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { useWithdrawalCode } from '@/composables/useWithdrawalCode';
 import { usePlatform } from '@/platform';
-import { goBack, onLoad, onShow, replacePage, setNavigationBarTitle } from '@/runtime';
+import { goBack, onLoad, onReady, onShow, replacePage, setNavigationBarTitle } from '@/runtime';
 import { numberOf, textOf } from '@/utils/shape';
 import { FORM_LABELS, handedAccount, payoutTypeOf, saveProblem } from './payout';
 
 /** How long the save's toast stays before the form goes back to the list. */
 export const BACK_AFTER_MS = 1000;
+/** Said when the form opens to edit an account it was not handed (after a reload, or opened by its link). */
+export const ACCOUNT_MISSING = '未找到要修改的账号，请重新选择';
+const LIST = 'qvn_territory/pages/paymentList';
 
 export function useAddPay() {
   const { clock } = usePlatform();
@@ -31,6 +34,8 @@ export function useAddPay() {
     is_default: 0,
   });
   const lock = useLock();
+  // an edit without its record would overwrite the account with an empty one of type 0
+  let recordMissing = false;
 
   onLoad((query) => {
     const editing = numberOf(query.id, 0) > 0;
@@ -40,7 +45,10 @@ export function useAddPay() {
     const row = handedAccount(storage.get(StorageKeys.editAddress));
     // the card and identity numbers stay on the device no longer than the form needs them
     storage.remove(StorageKeys.editAddress);
-    if (!row) return;
+    if (!row) {
+      recordMissing = true;
+      return;
+    }
     form.id = numberOf(row.id, form.id);
     const type = payoutTypeOf(row.pay_type);
     form.type = type < 0 ? 0 : type;
@@ -51,6 +59,14 @@ export function useAddPay() {
     form.bank_idnum = textOf(row.bank_idnum);
     form.bank_card = textOf(row.bank_card);
     form.is_default = numberOf(row.is_default, 0) === 1 ? 1 : 0;
+  });
+
+  onReady(() => {
+    if (!recordMissing) return;
+    toast(ACCOUNT_MISSING);
+    void goBack(1)
+      .catch(() => replacePage(LIST))
+      .catch((err: unknown) => console.warn('payout list not opened', err));
   });
 
   onShow(() => {
@@ -74,6 +90,7 @@ export function useAddPay() {
   function save(): Promise<void> {
     return lock
       .run(async () => {
+        if (recordMissing) return toast(ACCOUNT_MISSING);
         const problem = saveProblem({ ...form, code: code.value });
         if (problem) return toast(problem);
         const done = await callService(
@@ -93,7 +110,7 @@ export function useAddPay() {
         );
         if (!done) return;
         await later(BACK_AFTER_MS);
-        await goBack(1).catch(() => replacePage('qvn_territory/pages/paymentList'));
+        await goBack(1).catch(() => replacePage(LIST));
       })
       .then(() => undefined);
   }

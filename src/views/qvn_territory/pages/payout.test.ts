@@ -6,7 +6,7 @@ import { server } from '~test/server';
 import { withdrawDb } from '~fake/fixtures/withdraw';
 import { goBack } from '@/runtime';
 import { runHooks, topRecord } from '@/runtime/stack';
-import { BACK_AFTER_MS } from './addPay';
+import { ACCOUNT_MISSING, BACK_AFTER_MS } from './addPay';
 import { maskNumber, saveProblem, type PayoutForm } from './payout';
 
 const LIST = 'qvn_territory/pages/paymentList';
@@ -174,6 +174,20 @@ describe('payout account form', () => {
     await page.tap('提现');
     expect(saves()[0].body).toMatchObject({ id: 2, type: 2, alipay_account: 'xiaoman@example.com', alipay_realname: '张小满', is_default: 0 });
     expect(page.platform.lastToast()).toBe('修改成功');
+  });
+
+  it.each([
+    ['after a reload, as the only page', [], undefined],
+    ['with the list below and nothing handed over', ['jishi/main/index', LIST], undefined],
+    ['with a hand-over that is no record', ['jishi/main/index', LIST], 'x'],
+  ])('edit mode without the account %s says so, opens the list and never saves', async (_case, below, row) => {
+    const page = await mountPage(FORM, { signedIn: true, below, query: { id: '3' }, ...(row === undefined ? {} : { storage: { editAddress: row } }) });
+    await page.flush();
+    expect(page.platform.lastToast()).toBe(ACCOUNT_MISSING);
+    expect(page.top()?.path).toBe(LIST);
+    expect(page.stack().filter((p) => p === FORM)).toEqual([]);
+    expect(saves()).toEqual([]);
+    expect(withdrawDb.accounts.find((a) => a.id === 3)?.pay_type).not.toBe(0);
   });
 
   it('shows "收益转到微信" and no account field for a WeChat account; the picker offers only Alipay and bank card', async () => {
