@@ -230,9 +230,27 @@ describe('the store form', () => {
     await pickRegion(page, 2, '宁波市');
     await page.tap('.joining-form__region--1');
     await pickRegion(page, 1, '浙江省');
+    expect((page.find('.joining-form__region--2 input') as HTMLInputElement).value).toBe('');
     await page.tap('提交');
     expect(page.platform.lastToast()).toBe('请选择门店所在市区！');
     expect(applies()).toEqual([]);
+  });
+
+  it('after the same city is confirmed again, the district row is empty on screen until one is chosen again', async () => {
+    const page = await filledStore();
+    await page.tap('.joining-form__region--1');
+    await pickRegion(page, 1, '浙江省');
+    await pickRegion(page, 2, '杭州市');
+    await pickRegion(page, 3, '西湖区');
+    await page.tap('.joining-form__region--2');
+    await pickRegion(page, 2, '杭州市');
+    document.querySelector<HTMLElement>('.region-picker--3 .van-picker__cancel')?.click();
+    await page.flush();
+    expect((page.find('.joining-form__region--3 input') as HTMLInputElement).value).toBe('');
+    await page.tap('提交');
+    const sent = await waitForRequest('POST', 'qvn_merch/index/apply');
+    expect(sent.body).toMatchObject({ province_id: 33, city_id: 3301 });
+    expect(sent.body).not.toHaveProperty('area_id');
   });
 
   it('without a province it toasts "请选择门店所在省份！"', async () => {

@@ -78,17 +78,36 @@ describe('the region picker', () => {
     expect(p.district.list.value).toEqual([]);
   });
 
-  it('the same province again keeps the names on screen, empties the rows below and asks nothing', async () => {
+  it('the same province again asks nothing and empties city and district, names and rows together; lists and start positions stay', async () => {
     const { p } = await picker();
     await choose(p, 1, '浙江省');
-    await choose(p, 2, '杭州市');
-    await choose(p, 3, '滨江区');
+    await choose(p, 2, '宁波市');
+    await choose(p, 3, '海曙区');
     const sent = requests().length;
     await choose(p, 1, '浙江省');
     expect(requests()).toHaveLength(sent);
-    expect(names(p)).toEqual(['浙江省', '杭州市', '滨江区']);
+    expect(names(p)).toEqual(['浙江省', '', '']);
     expect(rowIds(p)).toEqual([33, undefined, undefined]);
-    expect(p.city.start.value).toEqual([0]);
+    expect(p.city.start.value).toEqual([indexOf(p, 2, '宁波市')]);
+    expect(p.city.start.value).not.toEqual([0]);
+    expect(p.city.show.value).toBe(true);
+    expect(p.district.list.value.map((r) => r.name)).toContain('海曙区');
+  });
+
+  it('the same city again empties the district, name and row together, and opens the districts at the one chosen before', async () => {
+    const { p } = await picker();
+    await choose(p, 1, '浙江省');
+    await choose(p, 2, '杭州市');
+    await choose(p, 3, '西湖区');
+    const sent = requests().length;
+    await choose(p, 2, '杭州市');
+    expect(requests()).toHaveLength(sent);
+    expect(names(p)).toEqual(['浙江省', '杭州市', '']);
+    expect(rowIds(p)).toEqual([33, 3301, undefined]);
+    expect(p.district.show.value).toBe(true);
+    expect(p.district.start.value).toEqual([indexOf(p, 3, '西湖区')]);
+    await choose(p, 3, '西湖区');
+    expect(rowIds(p)).toEqual([33, 3301, 330106]);
   });
 
   it.each([

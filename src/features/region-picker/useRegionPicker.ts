@@ -13,7 +13,7 @@ export interface RegionStep {
   list: Ref<RegionRow[]>;
   /** the chosen name on screen ("" = none) */
   name: Ref<string>;
-  /** the chosen row, the one whose id is sent; may be empty while its name still shows */
+  /** the chosen row, the one whose id is sent; empty exactly when the name is */
   row: Ref<RegionRow | undefined>;
   /** the row index the picker opens at */
   start: Ref<number[]>;
@@ -65,13 +65,19 @@ export function useRegionPicker(lists: RegionLists) {
     steps[level].show.value = true;
   }
 
-  /** Forgets a level below a changed parent: its name, start, rows and any list still on its way. */
+  /** Forgets a level below a changed parent: its name, row, start, list and any list still on its way. */
   function clearBelow(level: 2 | 3): void {
     const s = steps[level];
-    s.name.value = '';
+    unchoose(level);
     s.start.value = [0];
     s.list.value = [];
     calls[level].drop();
+  }
+
+  /** A level below a parent confirmed again must be chosen again: name and row go together, its list and start stay. */
+  function unchoose(level: 2 | 3): void {
+    steps[level].name.value = '';
+    steps[level].row.value = undefined;
   }
 
   /** The confirm of the three pickers, acting on the step last opened. */
@@ -86,15 +92,17 @@ export function useRegionPicker(lists: RegionLists) {
         clearBelow(2);
         clearBelow(3);
         void getAddress(chosen.id, 2);
+      } else {
+        unchoose(2);
+        unchoose(3);
       }
-      city.row.value = undefined;
-      district.row.value = undefined;
     } else if (level === 2) {
       if (chosen.name !== city.name.value) {
         clearBelow(3);
         void getAddress(chosen.id, 3);
+      } else {
+        unchoose(3);
       }
-      district.row.value = undefined;
     }
     s.row.value = chosen;
     s.name.value = chosen.name;
