@@ -80,7 +80,20 @@ export function usePictureUpload(options: PictureUploadOptions) {
     }
   }
 
+  // the uploads on their way, so a send can wait for the pictures still coming
+  const onTheWay = new Set<Promise<void>>();
+
   async function uploadOne(file: ChosenFile): Promise<void> {
+    const run = addOne(file);
+    onTheWay.add(run);
+    try {
+      await run;
+    } finally {
+      onTheWay.delete(run);
+    }
+  }
+
+  async function addOne(file: ChosenFile): Promise<void> {
     uploading.value++;
     let address = '';
     try {
@@ -106,11 +119,16 @@ export function usePictureUpload(options: PictureUploadOptions) {
     await lock.run(pickAndUpload);
   }
 
+  /** Resolves once no upload is on its way (at once when none is), so a send carries every picture picked. */
+  async function settled(): Promise<void> {
+    while (onTheWay.size) await Promise.allSettled([...onTheWay]);
+  }
+
   function remove(index: number): void {
     pictures.value = pictures.value.filter((_, i) => i !== index);
   }
 
-  return { pictures, uploading, room, canAdd, add, remove };
+  return { pictures, uploading, room, canAdd, add, remove, settled };
 }
 
 export type PictureUploader = ReturnType<typeof usePictureUpload>;

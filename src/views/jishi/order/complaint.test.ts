@@ -29,6 +29,66 @@ async function fillIn(page: MountedPage) {
   await page.input('.complaint-phone input', '13800000001');
 }
 
+describe('complaint page: a send while a picture is still uploading', () => {
+  function holdUploads() {
+    const held = gate();
+    server.use(
+      http.post('*/api/member/index/upload', async () => {
+        await held.opened;
+      }),
+    );
+    return held;
+  }
+
+  it.each([
+    ['the only picture', 0],
+    ['a second picture', 1],
+  ])('"提交投诉" while %s is uploading waits for it and sends it with the others, once', async (_case, before) => {
+    const page = await openComplaint();
+    for (let i = 0; i < before; i++) await addPicture(page);
+    await page.input('.complaint-cause textarea', '技师迟到了四十分钟');
+    await page.input('.complaint-phone input', '13800000001');
+    const held = holdUploads();
+    void addPicture(page);
+    await waitForRequest('POST', 'member/index/upload');
+    const submit = page.find('.complaint-submit') as HTMLElement;
+    submit.click();
+    await page.flush();
+    submit.click();
+    await page.flush();
+    expect(sent()).toEqual([]);
+    expect(page.platform.lastToast()).not.toBe(CHECKS.picture);
+    expect(page.top()?.path).toBe(COMPLAINT);
+    held.open();
+    await waitForRequest('POST', 'jishi/order/complaint');
+    await page.flush();
+    expect(sent()).toHaveLength(1);
+    expect((sent()[0].body as { images: string[] }).images).toEqual(pictures(page));
+    expect((sent()[0].body as { images: string[] }).images).toHaveLength(before + 1);
+  });
+
+  it('when the picture on its way fails, says so and sends nothing without a picture', async () => {
+    const page = await openComplaint();
+    await page.input('.complaint-cause textarea', '技师迟到了四十分钟');
+    await page.input('.complaint-phone input', '13800000001');
+    const held = gate();
+    server.use(
+      http.post('*/api/member/index/upload', async () => {
+        await held.opened;
+        return HttpResponse.error();
+      }),
+    );
+    void addPicture(page);
+    await waitForRequest('POST', 'member/index/upload');
+    (page.find('.complaint-submit') as HTMLElement).click();
+    await page.flush();
+    held.open();
+    await page.flush();
+    expect(page.platform.toasts.map((t) => t.title)).toEqual([NETWORK_FAILED, CHECKS.picture]);
+    expect(sent()).toEqual([]);
+  });
+});
+
 describe('complaint page: pictures', () => {
   it('uploads each chosen picture at once as "image" with the bearer, and stops offering a fourth', async () => {
     const page = await openComplaint();

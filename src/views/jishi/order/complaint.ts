@@ -1,5 +1,5 @@
 // The complaint page: a complaint type (the first chosen to begin with), one to three screenshots
-// uploaded at once, the problem and a contact; sent once, then back to the opener.
+// uploaded at once, the problem and a contact; sent once, after the uploads on their way, then back to the opener.
 import { ref } from 'vue';
 import { complaintType, submitComplaint, type ComplaintType } from '@/api/jishi/serviceOrder';
 import { callService, toast, useLock } from '@/composables/pageCall';
@@ -54,6 +54,8 @@ export function useComplaintPage() {
   /** Held until the page has gone back, so the complaint is sent once. */
   function submit(): Promise<void> {
     return lock.run(async () => {
+      // a picture still uploading belongs to the complaint: wait for it rather than send without it
+      await uploader.settled();
       const check = missing();
       if (check) return toast(check);
       const body = { orderid: orderId.value, typeid: typeId.value, content: cause.value, images: [...pictures.value], contact: phone.value };

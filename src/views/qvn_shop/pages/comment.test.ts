@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { gate, requests } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { mallOrderDb, type FakeMallOrder } from '~fake/fixtures/mallOrders';
 import { members } from '~fake/fixtures/members';
@@ -122,6 +122,26 @@ describe('goods review: publishing', () => {
     expect(page.platform.lastToast()).toBe('评价成功');
     await page.advance(1000);
     expect(page.stack()).toEqual(['pages/main/member']);
+  });
+
+  it('"发布评价" while a picture is still uploading waits for it and publishes it with the review', async () => {
+    const page = await open(withLines(1));
+    page.findAll('.review__star')[4].click();
+    await page.input('.review__text textarea', '包装很好，效果不错');
+    const held = gate();
+    server.use(
+      http.post('*/api/member/index/upload', async () => {
+        await held.opened;
+      }),
+    );
+    void page.tap('.picture-upload__add');
+    await waitForRequest('POST', 'member/index/upload');
+    (page.find('.review__publish') as HTMLElement).click();
+    await page.flush();
+    expect(sent()).toHaveLength(0);
+    held.open();
+    await waitForRequest('POST', 'qvn_shop/order/comment');
+    expect((sent()[0].body as { images: string[] }).images).toEqual(['static/fake/avatar-1-1.svg']);
   });
 
   it('a refused review says why and keeps stars, pictures and text', async () => {

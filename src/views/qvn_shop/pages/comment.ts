@@ -53,6 +53,8 @@ export function useGoodsReview() {
 
   function publish(): void {
     void lock.run(async () => {
+      // a picture still uploading goes with the review, not after it
+      await uploader.settled();
       const refusal = reviewRefusal(stars.value, chosen.value, content.value);
       if (refusal) return toast(refusal);
       const body = { orderid: orderid.value, goodsid: chosen.value, content: content.value, images: [...pictures.value], level: stars.value };
