@@ -53,6 +53,27 @@ describe('category browser', () => {
     expect(highlightedName(page)).toBe('精油香薰');
   });
 
+  it('a tap on one of the last entries keeps it lit when the pane stops short of its section at the bottom', async () => {
+    const page = await openBrowser();
+    // the pane is 844 px high and 2600 px long: it scrolls no further than 1756
+    Object.defineProperty(pane(page), 'clientHeight', { value: 844, configurable: true });
+    Object.defineProperty(pane(page), 'scrollHeight', { value: 2600, configurable: true });
+    entries(page)[7].click();
+    await page.flush();
+    expect(highlightedName(page)).toBe('新品上架');
+    // the smooth scroll passes the middle sections on its way down
+    for (const top of [400, 900, 1400]) {
+      pane(page).scrollTop = top;
+      pane(page).dispatchEvent(new Event('scroll'));
+      await page.advance(16);
+    }
+    await scrollPaneTo(page, 1756);
+    expect(highlightedName(page)).toBe('新品上架');
+    // the customer's own scroll upwards follows the sections again
+    await scrollPaneTo(page, 950);
+    expect(highlightedName(page)).toBe('足浴护理');
+  });
+
   it('a tile opens the goods list of its category', async () => {
     const page = await openBrowser();
     await page.tap('.category-browser__tile');
@@ -65,6 +86,19 @@ describe('category browser', () => {
     expect(entries(page)).toEqual([]);
     expect(page.platform.toasts).toEqual([]);
     expect(page.text()).toContain('暂无分类');
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ code: 0, info: '系统繁忙', data: null })],
+    ['empty', () => HttpResponse.json({ code: 1, info: '', data: [] })],
+    ['lost', () => HttpResponse.error()],
+  ])('with a tree that is %s, it stops measuring the pane', async (_case, reply) => {
+    server.use(http.get('*/api/qvn_shop/goods/getGoodsCate', reply));
+    const page = await openBrowser();
+    const retries = () => page.platform.callsOf('clock', 'setTimeout').filter((c) => c.args[1] === MEASURE_RETRY_MS).length;
+    const before = retries();
+    await page.advance(MEASURE_RETRY_MS * 5);
+    expect(retries()).toBe(before);
   });
 
   it('keeps what it can of a tree with empty levels and odd entries', () => {

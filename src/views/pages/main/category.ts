@@ -41,6 +41,9 @@ export function useCategoryBrowser(panes: BrowserPanes) {
   const loaded = ref(false);
   let offsets: number[] = [];
   let position = 0;
+  /** the entry last tapped, while the pane is still where that tap sent it */
+  let tapped: number | undefined;
+  let settleTimer: number | undefined;
   const timers = new Set<number>();
   const later = (fn: () => void, ms: number) => {
     const id = clock.setTimeout(() => {
@@ -51,10 +54,11 @@ export function useCategoryBrowser(panes: BrowserPanes) {
   };
   onPageCleanup(() => timers.forEach((id) => clock.clearTimeout(id)));
 
+  /** Reads the section offsets once they are drawn; a tree that came back empty (or not at all) has none to wait for. */
   function measure(): void {
     const found = panes.measure();
     if (found.length) offsets = found;
-    else later(measure, MEASURE_RETRY_MS);
+    else if (!loaded.value || tree.value.length) later(measure, MEASURE_RETRY_MS);
   }
 
   function highlight(n: number): void {
@@ -64,16 +68,29 @@ export function useCategoryBrowser(panes: BrowserPanes) {
 
   function tapEntry(n: number): void {
     if (n === highlighted.value || !tree.value[n]) return;
+    tapped = n;
     panes.scrollPane(offsets[n] ?? 0);
     highlight(n);
   }
 
-  function scrolled(top: number): void {
+  /** The pane scrolled to `top`; `maxTop` is as far as it can go. Acts once the scrolling has settled. */
+  function scrolled(top: number, maxTop = Number.POSITIVE_INFINITY): void {
     position = top;
-    later(() => {
+    if (settleTimer !== undefined) {
+      clock.clearTimeout(settleTimer);
+      timers.delete(settleTimer);
+    }
+    const id = clock.setTimeout(() => {
+      timers.delete(id);
+      settleTimer = undefined;
+      // the last sections cannot reach the pane's top: where a tap left the pane, its entry stays lit
+      if (tapped !== undefined && (position >= maxTop - 1 || Math.abs(position - (offsets[tapped] ?? 0)) <= 1)) return;
+      tapped = undefined;
       const n = sectionAt(offsets, position);
       if (n !== highlighted.value) highlight(n);
     }, SCROLL_SETTLE_MS);
+    settleTimer = id;
+    timers.add(id);
   }
 
   const openTile = (tile: MallCategory) => openGoodsSearch({ tid: tile.id });
