@@ -122,6 +122,25 @@ describe('technician, expert and older technician forms', () => {
     expect(value(page, '.technician-form__city')).toBe('杭州市');
   });
 
+  it('the occupation picker opens at the chosen occupation, not at a row scrolled to and left', async () => {
+    const page = await open('user/pages/recruitment');
+    const selected = () => document.querySelector('.van-picker-column__item--selected')?.textContent?.trim();
+    await page.tap('.technician-form__occupation');
+    expect(selected()).toBe('推拿按摩师');
+    document.querySelector<HTMLElement>('.van-picker__cancel')?.click();
+    await page.flush();
+    await chooseOccupation(page, '足疗师');
+    await page.tap('.technician-form__occupation');
+    [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === '健身教练')!.click();
+    await page.flush();
+    expect(selected()).toBe('健身教练');
+    document.querySelector<HTMLElement>('.van-picker__cancel')?.click();
+    await page.flush();
+    expect(value(page, '.technician-form__occupation')).toBe('足疗师');
+    await page.tap('.technician-form__occupation');
+    expect(selected()).toBe('足疗师');
+  });
+
   it('keeps every input and the tick after a look at the agreement', async () => {
     const page = await open('user/pages/expert');
     await fill(page, 'expert', FULL);
