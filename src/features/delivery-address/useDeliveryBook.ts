@@ -9,6 +9,7 @@ import { handOverForEdit } from '@/composables/editHandover';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { isRecord, listOf, numberOf, textOf } from '@/utils/shape';
+import { storePick } from './pick';
 import { picks, type DeliveryBookVariant } from './variants';
 
 /** Wait before the list loads again after a deletion, so its toast is read. */
@@ -70,7 +71,7 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
     if (!pickMode.value || leaving) return;
     // one tap goes back one page; a second tap before the page has left must not go back again
     leaving = true;
-    store.set(StorageKeys.address, { ...row });
+    storePick(variant.prefix, row);
     void goBack(1).catch((err: unknown) => {
       leaving = false;
       console.warn('address book not left', err);

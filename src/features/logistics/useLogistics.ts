@@ -1,7 +1,6 @@
 // The shipment trace of one order: carrier, tracking number, joined address and the events, newest first.
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $http } from '@/request/http';
 import { goBack, onLoad, onPageCleanup } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
 import { isRecord, listOf, recordOf, textOf } from '@/utils/shape';
@@ -40,7 +39,7 @@ export function useLogistics(v: LogisticsVariant) {
 
   onLoad(async (query) => {
     const orderid = textOf(query[v.queryKey]);
-    const done = await callService(() => $http.get<Record<string, unknown>>(v.path, { orderid }), {
+    const done = await callService(() => v.trace(orderid), {
       toastRefusal: false,
       onRefused: (info) => {
         toast(info);
@@ -49,7 +48,7 @@ export function useLogistics(v: LogisticsVariant) {
     });
     loading.value = false;
     if (!done?.data) return;
-    const trace = traceOf(done.data, v);
+    const trace = traceOf(done.data as Record<string, unknown>, v);
     company.value = trace.company;
     number.value = trace.number;
     address.value = trace.address;
