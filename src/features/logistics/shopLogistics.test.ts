@@ -45,13 +45,25 @@ describe('shop logistics pages', () => {
     expect(page.platform.toasts.at(-1)).toMatchObject({ title: text, duration });
   });
 
-  it.each(PAGES)('%s: a refused trace says why and goes back after 1500 ms', async (_n, path) => {
+  it.each(PAGES)('%s: a refused trace says why, shows nothing else and goes back after 1500 ms', async (_n, path) => {
     const page = await open(path, '99');
     expect(page.platform.lastToast()).toBe('订单不存在');
+    expect(page.find('.logistics__carrier')).toBeNull();
+    expect(page.find('.copy-row__copy')).toBeNull();
     await page.advance(1499);
     expect(page.top()?.path).toBe(path);
     await page.advance(1);
     expect(page.top()?.path).toBe('qvn_creditshop/pages/order_list');
+  });
+
+  it('a trace that cannot be reached says so and is asked again on a tap', async () => {
+    server.use(http.get('*/api/qvn_shop_business/order/expressQuery', () => HttpResponse.error(), { once: true }));
+    const page = await open('qvn_shop_business/pages/create/logistics', '9101');
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    expect(page.find('.logistics__carrier')).toBeNull();
+    await page.tap('加载失败，点击重试');
+    expect(page.find('.copy-row__value')?.textContent).toBe('YT6600098765432');
+    expect(page.top()?.path).toBe('qvn_shop_business/pages/create/logistics');
   });
 
   it.each([
