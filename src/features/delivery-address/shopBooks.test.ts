@@ -98,6 +98,24 @@ describe('shop address lists', () => {
     expect(marked(page)).toEqual(['701']);
   });
 
+  it('"设为默认" tapped on two rows while the first change is on its way sends one change, and a refusal puts the old mark back', async () => {
+    const held = gate();
+    server.use(
+      http.get('*/api/qvn_lucky_groups/home/setAddressDefault', async () => {
+        await held.opened;
+        return HttpResponse.json({ code: 0, info: '操作太频繁', data: null });
+      }, { once: true }),
+    );
+    const page = await openList('qvn_lucky_groups/pages/address');
+    page.find('.delivery-row[data-address-id="503"] .delivery-row__default')!.click();
+    page.find('.delivery-row[data-address-id="504"] .delivery-row__default')!.click();
+    held.open();
+    await page.flush();
+    expect(asks('qvn_lucky_groups/home/setAddressDefault').map((r) => r.query)).toEqual([{ id: '503' }]);
+    expect(page.platform.lastToast()).toBe('操作太频繁');
+    expect(marked(page)).toEqual(['502']);
+  });
+
   it('a list reply that lands after a newer one is dropped', async () => {
     const held = gate();
     server.use(
