@@ -26,6 +26,9 @@ import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
 import { territoryHandlers } from './territory';
 import { regionalAgentHandlers } from './regional_agent';
 import { recruitmentHandlers } from './recruitment';
+import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
+import { qvnCreditshopHandlers } from './qvn_creditshop';
+import { qvnShopBusinessHandlers } from './qvn_shop_business';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -58,4 +61,7 @@ export const handlers: HttpHandler[] = [
   ...territoryHandlers,
   ...regionalAgentHandlers,
   ...recruitmentHandlers,
+  ...qvnLuckyGroupsHandlers,
+  ...qvnCreditshopHandlers,
+  ...qvnShopBusinessHandlers,
 ];

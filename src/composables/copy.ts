@@ -1,19 +1,13 @@
-// Copying a value for the customer: the clipboard's own short message is shown either way.
+// Copying a value for the customer: the clipboard's own report is shown either way (a failure for longer).
 import { usePlatform } from '@/platform';
 import { toast } from './pageCall';
 
-export const COPIED = '复制成功';
-export const COPY_FAILED = '复制失败';
+/** How long a failed copy's text stays up. */
+export const COPY_FAILED_MS = 3000;
 
-/** Writes the text to the clipboard and says how it went (a failure stays up for 3000 ms). */
+/** Writes the text to the clipboard and toasts its report (1500 ms, a failure 3000 ms); true when copied. */
 export async function copyWithMessage(text: string): Promise<boolean> {
-  try {
-    await usePlatform().phone.setClipboard(text);
-  } catch (err) {
-    console.info('clipboard refused', err);
-    toast(COPY_FAILED, 3000);
-    return false;
-  }
-  toast(COPIED);
-  return true;
+  const report = await usePlatform().phone.setClipboard(text);
+  toast(report.message, report.ok ? 1500 : COPY_FAILED_MS);
+  return report.ok;
 }

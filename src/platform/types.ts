@@ -158,10 +158,19 @@ export interface PositionApi {
   openLocation(options: { latitude: number; longitude: number; name?: string; address?: string }): void;
 }
 
+/** How a copy went, with the text the caller shows in a toast. */
+export interface ClipboardReport {
+  ok: boolean;
+  message: string;
+}
+
+/** The texts a clipboard reports when it has none of its own. */
+export const CLIPBOARD_TEXTS = { copied: '复制成功', failed: '复制失败' } as const;
+
 export interface PhoneApi {
   dial(phoneNumber: string): void;
-  /** Resolves with the clipboard's report text; rejects on failure with a message. */
-  setClipboard(text: string): Promise<void>;
+  /** Writes the text; resolves with the clipboard's report of success or failure, never rejects. */
+  setClipboard(text: string): Promise<ClipboardReport>;
 }
 
 /** The WeChat payment parameters in the JS-SDK shape. */

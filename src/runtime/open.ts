@@ -1,5 +1,5 @@
 // Navigation typed by the route table: a mistyped page path is a type error, and every query value is encoded.
-import type { PagePath, TabPath } from '@/app/routes';
+import { isTabPage, type PagePath, type TabPath } from '@/app/routes';
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigate';
 import { stringifyQuery } from './url';
 
@@ -35,4 +35,18 @@ export function switchToTab(path: TabPath): Promise<void> {
 /** Goes back `delta` pages. */
 export function goBack(delta = 1): Promise<void> {
   return navigateBack(delta);
+}
+
+/** The page reached by relaunch: the designed home is no tab page, and going there starts the app's road afresh. */
+const RELAUNCHED: readonly PagePath[] = ['pages/index/index'];
+
+/**
+ * Opens a page by a road that reaches it, for a control whose own road would reach none (a tab switch to a page
+ * that is no tab, a push to a tab page): a tab page by a tab switch (its query dropped), the designed home by
+ * relaunch, any other page by push.
+ */
+export function reachPage(path: PagePath, query?: PageQuery): Promise<void> {
+  if (isTabPage(path)) return switchTab('/' + path);
+  if (RELAUNCHED.includes(path)) return relaunchPage(path, query);
+  return openPage(path, query);
 }

@@ -12,8 +12,8 @@ export function isAccountMobile(text: string): boolean {
 }
 
 /**
- * The delivery address form's rule: "1", a digit 3–9, any digit, then 8 to 11 more digits; with the field's
- * limit of 11 characters, an 11-digit number beginning with 13 to 19.
+ * The shop families' mobile rule (delivery address forms, the trade password page): "1", a digit 3–9, any digit,
+ * then 8 to 11 more digits; with the field's limit of 11 characters, an 11-digit number beginning with 13 to 19.
  */
 export function isDeliveryPhone(text: string): boolean {
   return /^1[3-9][0-9]\d{8,11}$/.test(text);

@@ -22,7 +22,7 @@ export const StorageKeys = {
   coupon: 'coupon',
   /** the layout cache of the designed home */
   diyIndex: 'DIYVIEW_INDEX',
-  /** mall: the chosen delivery address */
+  /** the delivery address picked in a shop family's book, tagged with that book (`book`: its path prefix) */
   address: 'address',
   /** mall: the goods handed to the mall checkout */
   shopdata: 'shopdata',
@@ -30,6 +30,8 @@ export const StorageKeys = {
   cartIds: 'cartIds',
   /** a list's row handed to its form to edit (delivery addresses, payout accounts); the form removes it once read */
   editAddress: 'editAddress',
+  /** group buying: the order receiver handed to the address form's receiver mode; the form removes it once read */
+  myAddress: 'myAddress',
   /** the referral code a dealer goods page was opened with; the mall checkout sends it as `icode` */
   shareIcode: 'shareIcode',
   /** service orders: the upgrade or add-time choice handed to its payment page */

@@ -3,12 +3,13 @@
 import { ref } from 'vue';
 import { StorageKeys } from '@/app/storageKeys';
 import { deliveryAddressApi, type DeliveryAddress } from '@/api/deliveryAddress';
-import { callService, toast, useLatestCall } from '@/composables/pageCall';
+import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
 import { useDeviceStore } from '@/composables/deviceStore';
 import { handOverForEdit } from '@/composables/editHandover';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { isRecord, listOf, numberOf, textOf } from '@/utils/shape';
+import { storePick } from './pick';
 import { picks, type DeliveryBookVariant } from './variants';
 
 /** Wait before the list loads again after a deletion, so its toast is read. */
@@ -39,6 +40,8 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
   const store = useDeviceStore();
   const api = deliveryAddressApi(variant.prefix);
   const listCall = useLatestCall();
+  // one default change at a time: a second one would take the first one's blank marks for the marks to put back
+  const defaultLock = useLock();
 
   const rows = ref<DeliveryAddress[]>([]);
   const pickMode = ref(false);
@@ -70,7 +73,7 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
     if (!pickMode.value || leaving) return;
     // one tap goes back one page; a second tap before the page has left must not go back again
     leaving = true;
-    store.set(StorageKeys.address, { ...row });
+    storePick(variant.prefix, row);
     void goBack(1).catch((err: unknown) => {
       leaving = false;
       console.warn('address book not left', err);
@@ -79,6 +82,10 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
 
   async function makeDefault(row: DeliveryAddress): Promise<void> {
     if (isDefaultAddress(row)) return;
+    await defaultLock.run(() => changeDefault(row));
+  }
+
+  async function changeDefault(row: DeliveryAddress): Promise<void> {
     const before = new Map(rows.value.map((r) => [r.id, r.is_default]));
     rows.value = rows.value.map((r) => ({ ...r, is_default: 0 }));
     const done = await callService(() => api.setDefault(row.id), { data: 'any' });

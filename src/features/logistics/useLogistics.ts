@@ -1,7 +1,6 @@
 // The shipment trace of one order: carrier, tracking number, joined address and the events, newest first.
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $http } from '@/request/http';
 import { goBack, onLoad, onPageCleanup } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
 import { isRecord, listOf, recordOf, textOf } from '@/utils/shape';
@@ -31,6 +30,8 @@ export function traceOf(data: Record<string, unknown>, v: LogisticsVariant) {
 export function useLogistics(v: LogisticsVariant) {
   const { clock } = usePlatform();
   const loading = ref(true);
+  /** no trace to show: refused (the page goes back) or not reached */
+  const missing = ref<'' | 'refused' | 'failed'>('');
   const company = ref('');
   const number = ref('');
   const address = ref('');
@@ -38,23 +39,36 @@ export function useLogistics(v: LogisticsVariant) {
   let leaveTimer: number | undefined;
   onPageCleanup(() => clock.clearTimeout(leaveTimer));
 
-  onLoad(async (query) => {
-    const orderid = textOf(query[v.queryKey]);
-    const done = await callService(() => $http.get<Record<string, unknown>>(v.path, { orderid }), {
+  let orderid = '';
+
+  async function load(): Promise<void> {
+    loading.value = true;
+    missing.value = '';
+    let refused = false;
+    const done = await callService(() => v.trace(orderid), {
       toastRefusal: false,
       onRefused: (info) => {
+        refused = true;
         toast(info);
         leaveTimer = clock.setTimeout(() => void goBack(1).catch((e: unknown) => console.info('back refused', e)), LEAVE_MS);
       },
     });
     loading.value = false;
-    if (!done?.data) return;
-    const trace = traceOf(done.data, v);
+    if (!done) {
+      missing.value = refused ? 'refused' : 'failed';
+      return;
+    }
+    const trace = traceOf((done.data ?? {}) as Record<string, unknown>, v);
     company.value = trace.company;
     number.value = trace.number;
     address.value = trace.address;
     nodes.value = trace.nodes;
+  }
+
+  onLoad((query) => {
+    orderid = textOf(query[v.queryKey]);
+    void load();
   });
 
-  return { loading, company, number, address, nodes };
+  return { loading, missing, company, number, address, nodes, load };
 }

@@ -175,3 +175,31 @@ describe('browser pictures', () => {
     expect(click).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('browser clipboard', () => {
+  function clipboardWith(writeText: (() => Promise<void>) | undefined) {
+    const nav = navigator as unknown as { clipboard?: unknown };
+    const before = Object.getOwnPropertyDescriptor(nav, 'clipboard');
+    Object.defineProperty(nav, 'clipboard', { configurable: true, value: writeText ? { writeText } : undefined });
+    return () => (before ? Object.defineProperty(nav, 'clipboard', before) : delete nav.clipboard);
+  }
+
+  it.each<[string, (() => Promise<void>) | undefined, boolean, { ok: boolean; message: string }]>([
+    ['the Clipboard API copies', () => Promise.resolve(), false, { ok: true, message: '复制成功' }],
+    ['the API refuses, the old way copies', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), true, { ok: true, message: '复制成功' }],
+    ['the API refuses and so does the old way', () => Promise.reject(new DOMException('denied', 'NotAllowedError')), false, { ok: false, message: '复制失败' }],
+    ['no API and the old way refuses', undefined, false, { ok: false, message: '复制失败' }],
+  ])('%s: reports it, never rejects', async (_name, writeText, oldWay, report) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const doc = document as unknown as { execCommand: (c: string) => boolean };
+    const had = doc.execCommand;
+    doc.execCommand = () => oldWay;
+    const restore = clipboardWith(writeText);
+    try {
+      expect(await createBrowserPlatform().phone.setClipboard('SF1400000001')).toEqual(report);
+    } finally {
+      restore();
+      doc.execCommand = had;
+    }
+  });
+});

@@ -12,6 +12,7 @@ import type {
   SystemApi,
   SystemInfo,
 } from '../types';
+import { CLIPBOARD_TEXTS } from '../types';
 import { createVantDialog, loadToastKit } from './dialog';
 import { createFetchHttp } from './fetchHttp';
 import { createBrowserPosition } from './position';
@@ -93,13 +94,19 @@ function createPhone(): PhoneApi {
       if (navigator.clipboard?.writeText) {
         try {
           await navigator.clipboard.writeText(text);
-          return;
+          return { ok: true, message: CLIPBOARD_TEXTS.copied };
         } catch (e) {
           // Refused outside a secure page or without permission; the old way may still work.
           console.warn('clipboard API refused, copying the old way', e);
         }
       }
-      if (!copyWithTextarea(text)) throw { errMsg: 'setClipboardData:fail' };
+      let copied = false;
+      try {
+        copied = copyWithTextarea(text);
+      } catch (e) {
+        console.warn('clipboard refused', e);
+      }
+      return copied ? { ok: true, message: CLIPBOARD_TEXTS.copied } : { ok: false, message: CLIPBOARD_TEXTS.failed };
     },
   };
 }

@@ -72,12 +72,20 @@ describe('scripted platform: answers from the script', () => {
     ['mini-program pay', { miniProgramPay: failure }, (p) => p.payment.miniProgramPay({ timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'MD5', paySign: 's' })],
     ['mini-program launch', { launchMiniProgram: failure }, (p) => p.payment.launchMiniProgram({ id: 'gh_1', type: 0, path: 'pages/index/index' })],
     ['package install', { installPackage: failure }, (p) => p.native.installPackage('_doc/update.wgt')],
-    ['clipboard', { clipboard: failure }, (p) => p.phone.setClipboard('QL2026')],
     ['position', { location: failure }, (p) => p.position.getLocation()],
     ['download', { download: failure }, (p) => p.http.download({ url: 'https://x/update.wgt' })],
   ])('rejects the %s with the scripted {errMsg}', async (_name, script, call) => {
     const p = createScriptedPlatform(script);
     expect(await outcome(call(p))).toEqual({ rejected: failure });
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>, { ok: boolean; message: string }]>([
+    ['copies by default', {}, { ok: true, message: '复制成功' }],
+    ['a refusal reports the failure text', { clipboard: failure }, { ok: false, message: '复制失败' }],
+    ['a scripted report comes as it is', { clipboard: { ok: false, message: '无剪贴板权限' } }, { ok: false, message: '无剪贴板权限' }],
+  ])('clipboard: %s, and never rejects', async (_name, script, report) => {
+    const p = createScriptedPlatform(script);
+    expect(await p.phone.setClipboard('QL2026')).toEqual(report);
   });
 
   it('resolves the same calls by default', async () => {

@@ -23,6 +23,7 @@ import type {
   SystemInfo,
   ToastOptions,
 } from '../types';
+import { CLIPBOARD_TEXTS, type ClipboardReport } from '../types';
 import { createFakeClock } from './fakeClock';
 
 export { FAKE_CLOCK_START } from './fakeClock';
@@ -54,7 +55,8 @@ export interface Script {
   /** how saving a picture into the album ends ('ok', or refused as without album access) */
   saveImage: Outcome;
   miniProgramLoginCode: string | null;
-  clipboard: Outcome;
+  /** 'ok' copies, a failure is refused (the stock failure text), a report is answered as it is */
+  clipboard: Outcome | ClipboardReport;
   installPackage: Outcome;
   systemInfo: Partial<SystemInfo>;
   siteDomain: string | undefined;
@@ -145,6 +147,12 @@ function isFailure(answer: unknown): answer is Failure {
 
 function settle(answer: Outcome): Promise<void> {
   return answer === 'ok' ? Promise.resolve() : Promise.reject({ ...answer });
+}
+
+function clipboardReport(answer: Outcome | ClipboardReport): ClipboardReport {
+  if (answer === 'ok') return { ok: true, message: CLIPBOARD_TEXTS.copied };
+  if (isFailure(answer)) return { ok: false, message: CLIPBOARD_TEXTS.failed };
+  return { ...answer };
 }
 
 function nextMacrotask<T>(work: Promise<T>): Promise<T> {
@@ -305,7 +313,7 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
 
   const phone: PhoneApi = {
     dial: () => undefined,
-    setClipboard: () => settle(script.clipboard),
+    setClipboard: async () => clipboardReport(script.clipboard),
   };
 
   const payment: PaymentApi = {

@@ -76,8 +76,8 @@ describe('download page', () => {
 
   it('shows the clipboard’s failure for three seconds', async () => {
     addresses(ANDROID, IOS);
-    const page = await mountPage('pages/main/download', { script: { ...ios, clipboard: { errMsg: 'setClipboardData:fail' } } });
-    expect(page.platform.toasts.at(-1)).toMatchObject({ title: 'setClipboardData:fail', duration: 3000 });
+    const page = await mountPage('pages/main/download', { script: { ...ios, clipboard: { ok: false, message: '剪贴板不可用' } } });
+    expect(page.platform.toasts.at(-1)).toMatchObject({ title: '剪贴板不可用', duration: 3000 });
   });
 
   it('copies nothing when the dialog is cancelled', async () => {

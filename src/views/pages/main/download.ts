@@ -28,13 +28,8 @@ export function useDownloadPage() {
   const usable = (address: string) => !NO_APP.includes(address) && isAllowedOutside(address, settings.url);
 
   async function copyAddress(address: string): Promise<void> {
-    try {
-      await phone.setClipboard(address);
-      toast('复制成功');
-    } catch (err) {
-      const text = (err as { errMsg?: string } | undefined)?.errMsg || '复制失败';
-      toast(text, 3000);
-    }
+    const report = await phone.setClipboard(address);
+    toast(report.message, report.ok ? 1500 : 3000);
   }
 
   onShow(async () => {

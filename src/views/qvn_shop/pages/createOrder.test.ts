@@ -108,7 +108,7 @@ describe('checkout: the first calculation', () => {
 describe('checkout: recalculations', () => {
   it('on a return takes the address picked in the book and recalculates with it and the referral code', async () => {
     const page = await openCheckout({ storage: { shareIcode: 'D0042' } });
-    page.platform.storage.set('address', { id: 303, name: '陈阿姨', phone: '13912345678', province: '上海市', city: '上海市', area: '徐汇区', address: '漕溪北路', is_default: 0 });
+    page.platform.storage.set('address', { id: 303, name: '陈阿姨', phone: '13912345678', province: '上海市', city: '上海市', area: '徐汇区', address: '漕溪北路', is_default: 0, book: 'member/index/' });
     page.platform.storage.set('shareIcode', 'changed');
     await page.tap('.checkout-address');
     await navigateBack(1);
@@ -117,7 +117,11 @@ describe('checkout: recalculations', () => {
     expect(text(page, '.checkout-address__who')).toBe('陈阿姨13912345678');
   });
 
-  it('a return without a picked address clears the shown one unless the calculation applies one', async () => {
+  it.each([
+    ['without a picked address', undefined],
+    ['with a pick of the group-buy book', { id: 9, name: '赵', phone: '13912345678', province: '上海市', city: '上海市', area: '徐汇区', address: '漕溪北路', is_default: 1, book: 'qvn_lucky_groups/home/' }],
+    ['with an untagged record', { id: 9, name: '赵', phone: '13912345678', province: '上海市', city: '上海市', area: '徐汇区', address: '漕溪北路', is_default: 1 }],
+  ])('a return %s clears the shown one unless the calculation applies one', async (_name, stored) => {
     server.use(
       http.post('*/api/qvn_shop/order/caculate', async ({ request }) => {
         const body = (await request.clone().json()) as Record<string, unknown>;
@@ -125,6 +129,7 @@ describe('checkout: recalculations', () => {
       }),
     );
     const page = await openCheckout();
+    if (stored) page.platform.storage.set('address', stored);
     await page.tap('.checkout-address');
     await navigateBack(1);
     await page.flush();

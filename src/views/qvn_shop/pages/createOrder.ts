@@ -18,8 +18,11 @@ import {
 import { callService, NETWORK_FAILED, toast, useLatestCall, useLock } from '@/composables/pageCall';
 import { useDeviceStore } from '@/composables/deviceStore';
 import { readBasket, readCartIds } from '@/features/basket/basket';
+import { pickedAddressOf } from '@/features/delivery-address/pick';
+import { DELIVERY_BOOKS } from '@/features/delivery-address/variants';
 import { usePlatform } from '@/platform';
 import { onHide, onLoad, onShow, openPage } from '@/runtime';
+import { defaultAddressOf as defaultOfRows } from '@/utils/address';
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/utils/shape';
 import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Tab, type Trigger } from './checkoutTables';
 
@@ -39,8 +42,7 @@ export function formatEndTime(value: unknown): string {
 
 /** The address of a list to show first: the one marked default, else the first; undefined for an empty list. */
 export function defaultAddressOf(list: unknown): DeliveryAddress | undefined {
-  const rows = listOf(list).filter(isRecord) as unknown as DeliveryAddress[];
-  return rows.find((a) => numberOf(a.is_default) === 1) ?? rows[0];
+  return defaultOfRows(listOf(list).filter(isRecord) as unknown as DeliveryAddress[]);
 }
 
 /** The goods of a calculation as store groups (one group without a header when not grouped by store). */
@@ -173,7 +175,8 @@ export function useCreateOrder() {
   });
 
   onShow(() => {
-    address.value = recordOf<DeliveryAddress>(store.get(StorageKeys.address));
+    // a pick made in another family's book is no address of the member's own book
+    address.value = pickedAddressOf(DELIVERY_BOOKS.mall.prefix, store.get(StorageKeys.address));
     if (ready.value) void calculate('show');
   });
 
