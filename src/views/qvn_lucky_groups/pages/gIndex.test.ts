@@ -5,6 +5,8 @@ import { gate, requests } from '~test/requests';
 import { server } from '~test/server';
 import { GROUP_CATEGORIES, groupDb } from '~fake/fixtures/luckyGroups';
 import { FAKE_CLOCK_START } from '@/platform/scripted/fakeClock';
+import { openPage, topRecord } from '@/runtime';
+import { until } from '~test/requestKit';
 
 const HOME = 'qvn_lucky_groups/pages/gIndex';
 const NOW = Math.round(FAKE_CLOCK_START / 1000);
@@ -157,7 +159,22 @@ describe('group-buy home: what it opens', () => {
   ])('%s opens by push', async (_what, selector, top) => {
     const page = await openHome();
     await page.tap(selector);
+    await until(() => topRecord()?.mounted === true, 10_000);
+    await page.flush();
     expect(page.top()).toEqual(top);
     expect(page.stack()).toHaveLength(2);
   });
+
+  it.each(['member/pages/balance', 'member/pages/qrcode', 'member/pages/myGroup'] as const)(
+    'the wallet page %s opens by push without a query and draws itself',
+    async (path) => {
+      const page = await openHome();
+      await openPage(path);
+      // the page's own chunk loads lazily
+      await until(() => topRecord()?.mounted === true, 10_000);
+      await page.flush();
+      expect(page.top()).toEqual({ path, query: {} });
+      expect(page.text()).not.toContain('页面建设中');
+    },
+  );
 });
