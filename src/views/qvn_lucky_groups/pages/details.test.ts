@@ -194,11 +194,15 @@ describe('group goods detail: the roads to the checkout', () => {
     expect(left()).toBe(`剩余 00:${String(team.time / 60 - 1).padStart(2, '0')}:57`);
   });
 
-  it('in queue mode joins through the options straight away, with an empty team id', async () => {
+  it('in queue mode joins through the options straight away, with an empty team id, once for two taps', async () => {
     const page = await openDetail(ONE_GROUP, { type: '1' });
     await page.tap('我要参团');
     expect(page.find('.gd-team')).toBeNull();
-    await page.tap('.sku-confirm');
+    const ok = page.find('.sku-confirm')!;
+    ok.click();
+    ok.click();
+    await page.flush();
+    expect(page.stack()).toHaveLength(2);
     expect(page.top()).toEqual(checkout({ goodsid: String(ONE_GROUP), teamid: '' }));
   });
 

@@ -5,7 +5,7 @@ import { gate, requests } from '~test/requests';
 import { server } from '~test/server';
 import { GROUP_CATEGORIES, groupDb } from '~fake/fixtures/luckyGroups';
 import { FAKE_CLOCK_START } from '@/platform/scripted/fakeClock';
-import { openPage, topRecord } from '@/runtime';
+import { goBack, openPage, topRecord } from '@/runtime';
 import { until } from '~test/requestKit';
 
 const HOME = 'qvn_lucky_groups/pages/gIndex';
@@ -152,6 +152,21 @@ describe('group-buy home: tabs and pages', () => {
 });
 
 describe('group-buy home: what it opens', () => {
+  it('asks nothing again when the customer comes back from a goods', async () => {
+    const page = await openHome();
+    const before = requests().length;
+    await page.tap('.group-row');
+    await until(() => topRecord()?.mounted === true, 10_000);
+    await page.flush();
+    const opened = requests().length;
+    await goBack(1);
+    await page.flush();
+    expect(page.top()?.path).toBe(HOME);
+    expect(requests()).toHaveLength(opened);
+    expect(opened - before).toBe(3);
+    expect(rowCards(page)).toHaveLength(8);
+  });
+
   it.each([
     ['a row', '.group-row', { path: 'qvn_lucky_groups/pages/details', query: { id: String(groupDb.goods[0].id), type: '1' } }],
     ['the cash red packet card', '.group-card--cash', { path: 'member/pages/balance', query: {} }],
