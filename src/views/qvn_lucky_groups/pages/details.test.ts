@@ -94,6 +94,15 @@ describe('group goods detail: loading and the screen', () => {
     expect(page.top()?.path).toBe(back);
   });
 
+  it('says the network failed when the goods cannot be read, and offers no button', async () => {
+    server.use(http.get('*/api/qvn_lucky_groups/goods/goodsInfo', () => HttpResponse.error()));
+    const page = await openDetail(TWO_GROUPS);
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    expect(page.find('.gd-failed')?.textContent).toBe('网络连接失败，请稍后重试');
+    await page.tap('轻松拼团');
+    expect(page.find('.sku-confirm')).toBeNull();
+  });
+
   it('draws a goods without pictures, spec groups or SKUs, and refuses its choice', async () => {
     detailIs({ id: 5, title: '简装', groupsprice: '1.00', teaming_num: 0 });
     const page = await openDetail(5);

@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue';
 import { getFormingTeams, getGroupGoods, type FormingTeam, type GroupGoods } from '@/api/qvn_lucky_groups';
 import { StorageKeys } from '@/app/storageKeys';
-import { toast, useLock } from '@/composables/pageCall';
+import { NETWORK_FAILED, toast, useLock } from '@/composables/pageCall';
 import { useCountdown } from '@/composables/useCountdown';
 import { useSkuChoice } from '@/features/goods-details/useSkuChoice';
 import { usePlatform } from '@/platform';
@@ -54,6 +54,8 @@ export function useGroupDetails() {
   const repeat = ref<RepeatChoice>({ kind: 'none' });
   const shown = reactive({ spec: false, repeat: false, rules: false, teams: false });
   const contentHeight = ref(0);
+  /** the goods could not be read: the page says so in place of the spinner */
+  const failed = ref(false);
 
   const sku = useSkuChoice({ record, first: 'first-group' });
   const picture = computed(() => sku.facts.value.picture || textOf(record.value?.thumb));
@@ -77,6 +79,8 @@ export function useGroupDetails() {
       res = await getGroupGoods(goodsid.value);
     } catch (err) {
       console.info('goods not read', (err as { errMsg?: string } | undefined)?.errMsg ?? err);
+      failed.value = true;
+      toast(NETWORK_FAILED);
       return;
     }
     if (!isRecord(res)) return;
@@ -189,6 +193,7 @@ export function useGroupDetails() {
     repeats,
     shown,
     contentHeight,
+    failed,
     sku,
     picture,
     teamLeft,
