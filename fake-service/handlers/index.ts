@@ -27,6 +27,7 @@ import { territoryHandlers } from './territory';
 import { regionalAgentHandlers } from './regional_agent';
 import { recruitmentHandlers } from './recruitment';
 import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
+import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
 
@@ -62,6 +63,7 @@ export const handlers: HttpHandler[] = [
   ...regionalAgentHandlers,
   ...recruitmentHandlers,
   ...qvnLuckyGroupsHandlers,
+  ...qvnLuckyGroupsGoodsHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
 ];

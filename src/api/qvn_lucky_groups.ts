@@ -1,5 +1,7 @@
 // Group buying and the daily check-in (`qvn_lucky_groups/*`).
 import { $http } from '@/request/http';
+import type { DatasPage } from '@/composables/usePagedList';
+import type { GoodsSku, SpecGroup } from '@/api/qvn_shop/goods';
 import { deliveryAddressApi } from './deliveryAddress';
 
 // --- delivery address book and the order receiver ---
@@ -20,3 +22,122 @@ export interface OrderReceiver {
 /** Changes the receiver of a group-buy order. */
 export const editReceiving = (body: OrderReceiver & { orderid: string }) =>
   $http.post<null>('qvn_lucky_groups/order/editreceiving', { ...body });
+
+// ---- group-buy home, goods list and goods detail ----
+
+/** A group-buy category (a tab of the group-buy home). */
+export interface GroupCategory {
+  id: number | string;
+  name: string;
+}
+
+/** One running group buy of a list. */
+export interface GroupRow {
+  id: number | string;
+  title: string;
+  thumb?: string;
+  groupsprice: number | string;
+  price?: number | string;
+  /** how often a member may take part; 0 = no limit */
+  purchaselimit: number | string;
+  join_count: number | string;
+  /** Unix seconds */
+  start_time: number | string;
+  s_start_time: string;
+  s_end_time: string;
+  /** 1 while the member takes part */
+  is_teaming: number | string;
+  teamnum: number | string;
+  queue_num: number | string;
+  /** seats of one team */
+  groupnum: number | string;
+  join_member: number | string;
+}
+
+/** One element of `comment` of a group goods (the points goods send the same). */
+export interface GoodsReview {
+  avatar?: string;
+  nickname?: string;
+  level?: number | string;
+  createtime?: string;
+  content?: string;
+  images?: string[];
+  reply_content?: string;
+  reply_images?: string[];
+  /** "" when there is no follow-up */
+  append_time?: string;
+  /** days between the review and its follow-up */
+  count?: number | string;
+  append_content?: string;
+  append_reply_content?: string;
+  append_reply_images?: string[];
+}
+
+/** The `data` of `goodsInfo`. */
+export interface GroupGoods {
+  id?: number | string;
+  images?: string[];
+  thumb?: string;
+  title?: string;
+  description?: string;
+  groupsprice?: number | string;
+  price?: number | string;
+  queue_num?: number | string;
+  is_teaming?: number | string;
+  win_num?: number | string;
+  /** display texts */
+  start_time?: string;
+  end_time?: string;
+  stock?: number | string;
+  /** 0 = free delivery */
+  freight?: number | string;
+  /** service HTML */
+  rules?: string;
+  /** service HTML */
+  content?: string;
+  comment_num?: number | string;
+  comment?: GoodsReview[];
+  /** teams still forming; 0 = none to join */
+  teaming_num?: number | string;
+  data_specs?: SpecGroup[];
+  data_specs_items?: Record<string, GoodsSku> | GoodsSku[];
+  isrepeat?: number | string;
+  isrepeatinfinite?: number | string;
+  repeatnum?: Array<{ val: number | string }>;
+}
+
+/** A team still forming for a goods. */
+export interface FormingTeam {
+  teamid: number | string;
+  avatar?: string;
+  nickname?: string;
+  /** seats still empty */
+  teamnum: number | string;
+  /** seconds left to fill it */
+  time: number | string;
+}
+
+export interface Winner {
+  nickname: string;
+}
+
+/** Sort of the goods list: sales down/up, price low/high. */
+export type GroupListOrder = 'desc' | 'asc' | 'minprice' | 'maxprice';
+
+export const getGroupCategories = () => $http.get<GroupCategory[]>('qvn_lucky_groups/goods/categroy');
+
+/** The winners of every goods, or of one. */
+export const getWinners = (goodsid?: number) =>
+  $http.get<Winner[]>('qvn_lucky_groups/goods/winning', goodsid === undefined ? undefined : { goodsid });
+
+/** The group-buy home's rows of one category. */
+export const getHomeGroups = (q: { page: number; cateid: number | string }) =>
+  $http.get<DatasPage<GroupRow>>('qvn_lucky_groups/goods/list', { page: q.page, psize: 10, cateid: q.cateid, type: 1 });
+
+/** The goods list of one category, in one order. */
+export const getGroupGoodsList = (q: { cateid: string; order: GroupListOrder; page: number }) =>
+  $http.get<DatasPage<GroupRow>>('qvn_lucky_groups/goods/list', { cateid: q.cateid, order: q.order, page: q.page });
+
+export const getGroupGoods = (goodsid: number) => $http.get<GroupGoods>('qvn_lucky_groups/goods/goodsInfo', { goodsid });
+
+export const getFormingTeams = (goodsid: number) => $http.get<FormingTeam[]>('qvn_lucky_groups/goods/teaming', { goodsid });

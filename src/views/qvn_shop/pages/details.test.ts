@@ -217,11 +217,14 @@ describe('goods details: the SKU sheet', () => {
     expect(page.find('.sku-stepper__value')?.textContent).toBe('1');
     for (let i = 0; i < 4; i++) await page.tap('.sku-stepper__plus');
     expect(page.find('.sku-stepper__value')?.textContent).toBe('3');
-    await chooseOption(page, 0, '小');
-    expect(page.find('.sku-stepper__value')?.textContent).toBe('3');
     await page.tap('.sku-sheet__close');
     await page.tap('.goods-row--sku');
     expect(page.find('.sku-stepper__value')?.textContent).toBe('3');
+    // the other option has one piece left: the quantity comes down to it, and so does what the cart is sent
+    await chooseOption(page, 0, '小');
+    expect(page.find('.sku-stepper__value')?.textContent).toBe('1');
+    await page.tap('.sku-add');
+    expect((await waitForRequest('POST', 'qvn_shop/member/addToCart')).body).toMatchObject({ specs_key: '规格::小', total: 1 });
   });
 
   it.each([

@@ -12,17 +12,7 @@ import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { getCurrentPages, goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { listOf, numberOf, textOf } from '@/utils/shape';
-import {
-  chosenText,
-  findSku,
-  firstChoice,
-  isComplete,
-  skuFacts,
-  skuKey,
-  skusOf,
-  specGroupsOf,
-  type SkuChoice,
-} from '@/utils/sku';
+import { useSkuChoice } from '@/features/goods-details/useSkuChoice';
 
 export type SheetMode = 'plain' | 'cart' | 'buy';
 
@@ -51,23 +41,18 @@ export function useGoodsDetails() {
 
   const id = ref('');
   const record = ref<MallGoodsDetail | null>(null);
-  const choice = ref<SkuChoice>([]);
   const coupons = ref<MarketingCoupon[]>([]);
   const couponRow = ref(false);
   const presale = reactive({ on: false, end: 0, ship: 0, leftAtLoad: 0 });
-  const sheet = reactive({ open: false, mode: 'plain' as SheetMode, quantity: 1 });
+  const sheet = reactive({ open: false, mode: 'plain' as SheetMode });
   const couponSheet = ref(false);
   const storeList = ref(false);
   // the automatic return of a missing goods; it must not fire after the page has left by itself
   let returning: number | undefined;
   onPageCleanup(() => platform.clock.clearTimeout(returning));
 
-  const groups = computed(() => specGroupsOf(record.value?.data_specs));
-  const skus = computed(() => skusOf(record.value?.data_specs_items));
-  const key = computed(() => skuKey(groups.value, choice.value));
-  const chosen = computed(() => findSku(skus.value, key.value));
-  const facts = computed(() => skuFacts(chosen.value));
-  const text = computed(() => chosenText(groups.value, choice.value));
+  const sku = useSkuChoice({ record });
+  const { groups, choice, facts, text, quantity } = sku;
   const deliveryKind = computed(() => numberOf(record.value?.isverify));
   const isVirtual = computed(() => numberOf(record.value?.isvirtual) === 1);
   const stores = computed(() => listOf<GoodsStore>(record.value?.stores));
@@ -94,7 +79,7 @@ export function useGoodsDetails() {
       coupons.value = listOf<MarketingCoupon>(data.coupon);
       couponRow.value = true;
     }
-    choice.value = firstChoice(groups.value);
+    sku.reset();
     if (numberOf(data.is_presell) === 1) {
       presale.on = true;
       presale.end = numberOf(data.presell_end_time);
@@ -102,12 +87,6 @@ export function useGoodsDetails() {
       presale.leftAtLoad = presale.end - Math.round(platform.clock.now() / 1000);
       countdown.start(presale.leftAtLoad);
     }
-  }
-
-  function choose(group: number, option: number): void {
-    const next = [...choice.value];
-    next[group] = option;
-    choice.value = next;
   }
 
   function openSheet(mode: SheetMode): void {
@@ -120,18 +99,10 @@ export function useGoodsDetails() {
     sheet.mode = 'plain';
   }
 
-  function step(by: 1 | -1): void {
-    const next = sheet.quantity + by;
-    if (next < 1 || next > facts.value.stock) return;
-    sheet.quantity = next;
-  }
-
   async function confirm(mode: 'cart' | 'buy'): Promise<void> {
-    if (!isComplete(groups.value, choice.value)) return toast('请选择完整规格');
-    const sku = chosen.value;
-    if (!sku) return toast('该规格商品已下架，请重新选择');
-    if (numberOf(sku.stock_total) < 1) return toast('该规格商品库存不足，请重新选择');
-    const line: BasketLine = { specs_key: key.value, goodsid: id.value, total: sheet.quantity };
+    const refusal = sku.refusal();
+    if (refusal) return toast(refusal);
+    const line: BasketLine = { specs_key: sku.key.value, goodsid: id.value, total: quantity.value };
     writeBasket([line]);
     closeSheet();
     if (mode === 'cart') {
@@ -173,16 +144,17 @@ export function useGoodsDetails() {
     presaleOpen,
     countdown: countdown.left,
     sheet,
+    quantity,
     sheetOffersCart,
     couponSheet,
     storeList,
     stores,
     showStores,
     marks,
-    choose,
+    choose: sku.choose,
     openSheet,
     closeSheet,
-    step,
+    step: sku.step,
     confirm,
     claim,
     openStore,
