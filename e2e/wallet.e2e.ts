@@ -81,8 +81,8 @@ describe('wallet', () => {
     await active(page).getByText('互转记录').click();
     await onPage(page, 'member/pages/transferRecord');
     const first = active(page).locator('.transfer-log__row').first();
-    await first.locator('.transfer-log__account', { hasText: '转出账号：13800000002' }).waitFor();
-    assert.equal(await first.locator('.transfer-log__money').textContent(), '-10.00');
+    await first.locator('.record-card__title', { hasText: '转出账号：13800000002' }).waitFor();
+    assert.equal(await first.locator('.record-card__value').textContent(), '-10.00');
     assert.deepEqual(realErrors(errors), []);
   });
 
@@ -96,7 +96,7 @@ describe('wallet', () => {
 
     await view.locator('.swipe-tabs__tab', { hasText: '待发放' }).click();
     await view.locator('.withdraw-log__row').first().waitFor();
-    assert.deepEqual([...new Set(await view.locator('.withdraw-log__state').allTextContents())], ['待发放']);
+    assert.deepEqual([...new Set(await view.locator('.withdraw-log__row .record-card__value').allTextContents())], ['待发放']);
 
     const box = (await view.locator('.swipe-tabs__viewport').boundingBox())!;
     const y = box.y + 80;
@@ -105,8 +105,8 @@ describe('wallet', () => {
     for (let x = box.width - 60; x > 60; x -= 40) await page.mouse.move(box.x + x, y);
     await page.mouse.up();
     await view.locator('.swipe-tabs__tab--active', { hasText: '已发放' }).waitFor();
-    await view.locator('.withdraw-log__state', { hasText: '已发放' }).first().waitFor();
-    assert.deepEqual([...new Set(await view.locator('.withdraw-log__state').allTextContents())], ['已发放']);
+    await view.locator('.withdraw-log__row .record-card__value', { hasText: '已发放' }).first().waitFor();
+    assert.deepEqual([...new Set(await view.locator('.withdraw-log__row .record-card__value').allTextContents())], ['已发放']);
     const asked = await pagesOf(app(), 'jishi/member/withdrawLog', (q) => `${q.status}:${q.page}`);
     assert.deepEqual(asked, ['-1:1', '-1:2', '-1:3', '0:1', '1:1']);
     assert.deepEqual(realErrors(errors), []);

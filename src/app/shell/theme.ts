@@ -1,11 +1,11 @@
-// The accent colour as one CSS variable, set once at start-up from settings `style.active`; shared controls
-// read `var(--accent)` so a package recoloured by the service changes everywhere at once.
+// The app's theme, set once at start-up from settings `style.active`: the accent, the palette of
+// `components/theme.ts` and the kit's theme variables, so a package recoloured by the service changes everywhere at once.
 import type { Settings } from '../config/settings';
+import { applyTheme, DEFAULT_ACCENT } from '@/components/theme';
 
-/** The accent of the stock settings, for controls drawn before start-up (tests of one component). */
-export const DEFAULT_ACCENT = '#1bbb6b';
+export { DEFAULT_ACCENT };
 
-/** Puts `--accent` on the document root (or the given element). */
+/** Puts `--accent`, the palette and the kit's theme variables on the document root (or the given element). */
 export function applyAccent(settings: Pick<Settings, 'style'>, root: HTMLElement = document.documentElement): void {
-  root.style.setProperty('--accent', settings.style.active || DEFAULT_ACCENT);
+  applyTheme(settings.style.active || DEFAULT_ACCENT, root);
 }

@@ -5,6 +5,8 @@ export interface GridPaging<T> {
   boxWidth: number;
   /** entries per page */
   perPage: number;
+  /** one row of entries, in pixels */
+  rowHeight: number;
   /** one page's height in pixels (20 more when the dots are shown) */
   pageHeight: number;
   dots: boolean;
@@ -26,5 +28,5 @@ export function gridPaging<T>(entries: T[], rowsText: unknown, columnsText: unkn
   const pages: T[][] = [];
   for (let i = 0; i < entries.length; i += perPage) pages.push(entries.slice(i, i + perPage));
   if (!pages.length) pages.push([]);
-  return { boxWidth: 100 / columns, perPage, pageHeight: rowHeight * rows + (dots ? 20 : 0), dots, pages };
+  return { boxWidth: 100 / columns, rowHeight, perPage, pageHeight: rowHeight * rows + (dots ? 20 : 0), dots, pages };
 }

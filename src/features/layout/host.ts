@@ -20,6 +20,8 @@ export interface LayoutHost {
   tapGoods: (row: GoodsCardRow, block: LayoutBlock) => void;
   /** Picture paths of ads and icons through the picture host; the page background too unless `rawBackground`. */
   rawBackground: boolean;
+  /** How carousel slides fill their band: whole pictures (the designed home) or the full width (the mall). */
+  bannerFit: 'contain' | 'cover';
 }
 
 export const LAYOUT_HOST: InjectionKey<LayoutHost> = Symbol('layout host');
@@ -34,6 +36,7 @@ export function fillHost(host: Partial<LayoutHost> = {}): LayoutHost {
     tapNav: host.tapNav ?? openNavEntry,
     tapGoods: host.tapGoods ?? (() => undefined),
     rawBackground: host.rawBackground ?? false,
+    bannerFit: host.bannerFit ?? 'contain',
   };
 }
 

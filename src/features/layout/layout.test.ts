@@ -14,6 +14,7 @@ import FloatBtn from '@/components/layout/FloatBtn.vue';
 import Coupon from '@/components/layout/Coupon.vue';
 import Cube from '@/components/layout/Cube.vue';
 import GoodList from '@/components/layout/GoodList.vue';
+import { PICTURE_PLACEHOLDER } from '@/components/pictureFallback';
 import LayoutRenderer from './LayoutRenderer.vue';
 import { BLOCK_TYPES, blockComponent, defaultBlocks, type BlockTable } from './blocks';
 import type { LayoutHost } from './host';
@@ -163,6 +164,52 @@ describe('layout renderer', () => {
     // a quote in the service text cannot end the CSS value
     const quoted = render(LayoutRenderer, { layout: { ...layout, global: { bgUrl: 'a.png"); color: red; x("' } }, host: { rawBackground: true } });
     expect(quoted.find('.layout').attributes('style') ?? '').not.toContain('color: red');
+  });
+});
+
+describe('layout blocks drawn true', () => {
+  const float = (position: unknown, count: number, extra: Record<string, unknown> = {}) => ({
+    type: 'FLOAT_BTN', bottomPosition: position, baseBtnBottom: 100, btnBottom: 20,
+    list: Array.from({ length: count }, (_, i) => ({ imageUrl: `/f${i}.png` })), ...extra,
+  });
+
+  it.each([
+    ['one picture in the bottom right corner', float(4, 1), '170px'],
+    ['two pictures in the bottom left corner, the distances as text', float('3', 2, { baseBtnBottom: '60', btnBottom: '' }), '160px'],
+    ['pictures in a top corner', float(2, 2), undefined],
+    ['a corner that draws nothing', float(5, 1), undefined],
+    ['a block without pictures', float(4, 0), undefined],
+  ])('leaves room under the last block for %s, so its end scrolls clear', (_case, block, room) => {
+    const w = render(LayoutRenderer, { layout: layoutOf([BLOCKS[5][1], block]) });
+    const style = (w.find('.layout').element as HTMLElement).style;
+    expect(style.paddingBottom || undefined).toBe(room);
+  });
+
+  it('icon grid: each row of entries is the row height, so nine entries in four columns fill the 240 px grid', () => {
+    const list = Array.from({ length: 9 }, (_, i) => pic(`n${i}`));
+    const w = render(LayoutRenderer, { layout: layoutOf([{ type: 'GRAPHIC_NAV', showType: 4, line: '3', list }]) });
+    expect((w.find('.icon-grid__page').element as HTMLElement).style.height).toBe('240px');
+    const cells = w.findAll('[data-test="nav-entry"]').map((c) => (c.element as HTMLElement).style.height);
+    expect(cells).toEqual(Array(9).fill('80px'));
+  });
+
+  it('icon grid: an entry the service names without a picture shows the picture placeholder', () => {
+    const list = [pic('n1'), { imageUrl: '', title: '敬请期待', link: { wap_url: '/' } }];
+    const w = render(LayoutRenderer, { layout: layoutOf([{ type: 'GRAPHIC_NAV', showType: 4, line: '1', list }]) });
+    const srcs = w.findAll('[data-test="nav-entry"] img').map((img) => img.attributes('src'));
+    expect(srcs[0]).toMatch(/nav|n1\.svg$/);
+    expect(srcs[1]).toBe(PICTURE_PLACEHOLDER);
+  });
+
+  it.each([
+    ['the designed home shows whole pictures', {}, 'contain'],
+    ['the mall fills the width', { bannerFit: 'cover' as const }, 'cover'],
+  ])('carousel slides: %s', (_case, host, fit) => {
+    const block = { type: 'IMAGE_ADS', selectedTemplate: 'carousel-posters', list: [pic('s1'), pic('s2')] };
+    const w = render(LayoutRenderer, { layout: layoutOf([block]), host });
+    const slides = w.findAll('[data-test="ad-slide"] img');
+    expect(slides.length).toBe(2);
+    for (const img of slides) expect((img.element as HTMLElement).style.objectFit).toBe(fit);
   });
 });
 

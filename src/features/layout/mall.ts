@@ -55,7 +55,7 @@ export const MALL_LAYOUT = {
   /** goods blocks show the goods held under their position */
   blocks: { GOODS_LIST: MallGoodsBlock } satisfies BlockTable as BlockTable,
   /** links, icon entries and goods cards */
-  host: { openLink: openMallLink, tapNav: (e: LinkedPicture) => void tapMallNav(e), tapGoods: openMallGoods, rawBackground: true } satisfies Partial<LayoutHost>,
+  host: { openLink: openMallLink, tapNav: (e: LinkedPicture) => void tapMallNav(e), tapGoods: openMallGoods, rawBackground: true, bannerFit: 'cover' } satisfies Partial<LayoutHost>,
 };
 
 /** An icon grid's row count: its entries over its columns, rounded up, as text. */

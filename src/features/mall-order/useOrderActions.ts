@@ -10,6 +10,7 @@ import {
   refundMallOrder,
 } from '@/api/qvn_shop/order';
 import { callService, useLock } from '@/composables/pageCall';
+import { dialogColors } from '@/components/theme';
 import { usePlatform } from '@/platform';
 import { textOf } from '@/utils/shape';
 import { CANCEL_REASONS, REFUND_REASONS } from './tables';
@@ -73,7 +74,7 @@ export function useOrderActions(options: OrderActionOptions) {
 
   async function confirmReceipt(id: OrderId): Promise<void> {
     if (lock.pending.value) return;
-    const yes = await platform.dialog.modal({ content: '是否确认收货？', confirmColor: '#f81149' });
+    const yes = await platform.dialog.modal({ content: '是否确认收货？', confirmColor: dialogColors.mallReceipt });
     if (!yes) return;
     await lock.run(async () => {
       const done = await callService(() => confirmMallOrder(Number(id)), { data: 'any' });
@@ -83,7 +84,7 @@ export function useOrderActions(options: OrderActionOptions) {
 
   async function deleteOrder(id: OrderId): Promise<void> {
     if (lock.pending.value) return;
-    const yes = await platform.dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: '#ff3333' });
+    const yes = await platform.dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: dialogColors.mallOrderDelete });
     if (!yes) return;
     await lock.run(async () => {
       const done = await callService(() => deleteMallOrder(Number(id)), { data: 'any' });

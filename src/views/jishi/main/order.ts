@@ -3,6 +3,7 @@
 import { ref } from 'vue';
 import { orderDel, orderList, type OrderListType, type ServiceOrderRow } from '@/api/jishi/serviceOrder';
 import { StorageKeys } from '@/app/storageKeys';
+import { dialogColors } from '@/components/theme';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { useTabbedList } from '@/composables/useTabbedList';
 import { useCancelOrder, useFinishOrder, useRebooking } from '@/features/service-order/actions';
@@ -84,7 +85,7 @@ export function useOrdersTab() {
 
   function remove(row: ServiceOrderRow): Promise<void> {
     return deleteLock.run(async () => {
-      if (!(await dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: '#33e68b' }))) return;
+      if (!(await dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: dialogColors.serviceOrderDelete }))) return;
       const done = await callService(() => orderDel(row.id), { data: 'any' });
       if (!done) return;
       toast('删除成功');

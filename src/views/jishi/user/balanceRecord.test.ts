@@ -54,7 +54,7 @@ describe('recharge records', () => {
     expect(page.find('.records-month__text')?.textContent).toBe('2025-03');
     expect(logs().map((r) => r.query)).toEqual([{ page: '1', month: '2025-03' }]);
     expect(rows(page)).toHaveLength(10);
-    const statuses = page.findAll('.record__status').map((el) => el.textContent);
+    const statuses = page.findAll('.record-card__title').map((el) => el.textContent);
     expect(statuses).toContain('充值失败');
     expect(statuses).toContain('取消');
     expect(page.findAll('.record__give').length).toBeGreaterThan(0);

@@ -28,9 +28,9 @@ describe('cash red packet ledger', () => {
     const page = await mountPage(LEDGER, { signedIn: true });
     const first = walletDb.ledger.find((e) => e.member_id === 1 && e.type === 2)!;
     const row = rows(page)[0];
-    expect(row.querySelector('.ledger-row__title')?.textContent).toBe(first.type_name + first.remark);
-    expect(row.querySelector('.ledger-row__time')?.textContent).toBe(first.create_at);
-    expect(row.querySelector('.ledger-row__num')?.textContent).toBe(first.num);
+    expect(row.querySelector('.record-card__title')?.textContent).toBe(first.type_name + first.remark);
+    expect(row.querySelector('.record-card__time')?.textContent).toBe(first.create_at);
+    expect(row.querySelector('.record-card__value')?.textContent).toBe(first.num);
   });
 
   it('a member without entries sees "暂无记录~" and nothing more is asked after the empty page', async () => {

@@ -141,7 +141,7 @@ describe('recharge records and success', () => {
     const asks = () => requests().filter((r) => r.path === 'jishi/member/rechargeLog');
     expect(asks()[0].query).toEqual({ page: '1', psize: '10' });
     expect(page.findAll('.recharge-log__row')).toHaveLength(10);
-    const labels = page.findAll('.recharge-log__row').map((el, i) => [String(mine[i].status), el.querySelector('.recharge-log__state')?.textContent]);
+    const labels = page.findAll('.recharge-log__row').map((el, i) => [String(mine[i].status), el.querySelector('.record-card__note')?.textContent]);
     for (const [status, label] of labels) expect(label).toBe(status === '1' ? '充值成功' : '充值中');
     expect(labels.some(([s]) => s !== '1')).toBe(true);
     await page.reachBottom();

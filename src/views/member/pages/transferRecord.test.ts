@@ -17,10 +17,10 @@ describe('transfer records', () => {
     expect(page.find('.swipe-tabs__tab--active')?.textContent?.trim()).toBe('转出');
     const first = walletDb.transfers.find((t) => t.from_id === 1)!;
     const row = rows(page)[0];
-    expect(row.querySelector('.transfer-log__account')?.textContent).toBe('转出账号：' + first.to_mobile);
-    expect(row.querySelector('.transfer-log__money')?.textContent).toBe('-' + first.money);
-    expect(row.querySelector('.transfer-log__time')?.textContent).toBe(first.createtime);
-    expect(row.querySelector('.transfer-log__state')?.textContent).toBe('交易成功');
+    expect(row.querySelector('.record-card__title')?.textContent).toBe('转出账号：' + first.to_mobile);
+    expect(row.querySelector('.record-card__value')?.textContent).toBe('-' + first.money);
+    expect(row.querySelector('.record-card__time')?.textContent).toBe(first.createtime);
+    expect(row.querySelector('.record-card__note')?.textContent).toBe('交易成功');
   });
 
   it('reads 45 transfers out in three pages, then says "没有更多数据了" at every further end', async () => {
@@ -43,8 +43,8 @@ describe('transfer records', () => {
     expect(asks().at(-1)).toEqual({ way: '2', page: '1', limit: '20', type: '2' });
     const incoming = walletDb.transfers.filter((t) => t.to_id === 1);
     expect(rows(page)).toHaveLength(incoming.length);
-    expect(rows(page)[0].querySelector('.transfer-log__account')?.textContent).toBe('转入账号：' + incoming[0].from_mobile);
-    expect(rows(page)[0].querySelector('.transfer-log__money')?.textContent).toBe('+' + incoming[0].money);
+    expect(rows(page)[0].querySelector('.record-card__title')?.textContent).toBe('转入账号：' + incoming[0].from_mobile);
+    expect(rows(page)[0].querySelector('.record-card__value')?.textContent).toBe('+' + incoming[0].money);
     await page.tap('转出');
     expect(asks().at(-1)).toEqual({ way: '1', page: '1', limit: '20', type: '2' });
     expect(rows(page)).toHaveLength(20);
@@ -99,7 +99,7 @@ describe('transfer records', () => {
       ),
     );
     const page = await mountPage(RECORDS, { signedIn: true });
-    expect(rows(page)[0].querySelector('.transfer-log__account')?.textContent).toBe('转出账号：');
+    expect(rows(page)[0].querySelector('.record-card__title')?.textContent).toBe('转出账号：');
     await page.reachBottom();
     expect(asks()).toHaveLength(1);
   });

@@ -8,7 +8,7 @@ import { firstLine, stateLabel } from './withdrawRecord';
 
 const RECORDS = 'member/pages/withdrawRecord';
 const asks = () => requests().filter((r) => r.path === 'jishi/member/withdrawLog').map((r) => r.query);
-const labels = (page: MountedPage) => page.findAll('.withdraw-log__state').map((el) => el.textContent);
+const labels = (page: MountedPage) => page.findAll('.withdraw-log__row .record-card__value').map((el) => el.textContent);
 
 describe('withdrawal records', () => {
   it('reads 微信100,手续费2,实到账92 for its record, fields joined with nothing between them', () => {
@@ -32,7 +32,7 @@ describe('withdrawal records', () => {
     expect(asks()).toEqual([{ status: '-1', page: '1' }]);
     expect(new Set(labels(page))).toEqual(new Set(['待发放', '已发放', '已驳回']));
     const first = walletDb.withdrawals[0];
-    expect(page.find('.withdraw-log__time')?.textContent).toBe(first.createtime);
+    expect(page.find('.withdraw-log__row .record-card__time')?.textContent).toBe(first.createtime);
   });
 
   it('pages the tab shown to its end, then says "没有更多数据了" at every further end', async () => {

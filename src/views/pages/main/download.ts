@@ -6,9 +6,10 @@ import { onShow, relaunchPage, setNavigationBarTitle } from '@/runtime';
 import { toast, useLatestCall } from '@/composables/pageCall';
 import { recordOf, textOf } from '@/utils/shape';
 import { isAllowedOutside } from '@/utils/validate';
+import { dialogColors } from '@/components/theme';
 
 const NO_APP = ['', '/', '#'];
-const CONFIRM_COLOR = '#ee3912';
+const CONFIRM_COLOR = dialogColors.appDownloadConfirm;
 
 /** The web download page: the package address of the visitor's platform, or word that there is none. */
 export function useDownloadPage() {
@@ -61,5 +62,5 @@ export function useDownloadPage() {
     type.value = 1;
   });
 
-  return { type, url, android_url, ios_url, progressColor: '#FF3333' };
+  return { type, url, android_url, ios_url, progressColor: dialogColors.downloadProgress };
 }

@@ -29,7 +29,7 @@ describe('regional agent centre', () => {
     expect(requests().find((r) => r.path === 'member/index/info')?.method).toBe('POST');
     expect(page.find('.agent-centre__referrer')?.textContent).toBe('推荐人：王大为');
     expect(page.find('.agent-centre__region')?.textContent).toBe('浙江省杭州市代理');
-    expect(page.findAll('.agent-centre__label').map((e) => e.textContent)).toEqual(['累计分红', '待结算分红', '已结算分红']);
+    expect(page.findAll('.agent-centre__row .value-row__label').map((e) => e.textContent)).toEqual(['累计分红', '待结算分红', '已结算分红']);
     expect(page.findAll('.agent-centre__amount').every((e) => /^\d+\.\d\d$/.test(e.textContent ?? ''))).toBe(true);
   });
 
