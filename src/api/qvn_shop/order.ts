@@ -1,6 +1,6 @@
 // Mall orders (`qvn_shop/order/*`): the list by state and the actions on one order.
 import { $http } from '@/request/http';
-import type { DatasPage } from '@/composables/usePagedList';
+import type { DatasPage } from '@/request/paging';
 import type { PayMethod, PayReply } from '@/api/jishi/order';
 
 /** -1 cancelled, 0 unpaid, 1 to ship, 2 shipped, 3 completed, 4 after-sale. */

@@ -1,7 +1,7 @@
 // An address book list: the rows of `jishi/member/addressList`, deletion, the default radio and (where the
 // package picks) a tap that makes the address the default and goes back, because the checkout serves the default.
 import { ref } from 'vue';
-import { $api } from '@/app/globals';
+import { $api } from '@/app/settings';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';

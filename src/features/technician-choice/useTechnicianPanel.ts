@@ -3,7 +3,7 @@
 import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $api, $imgUrl } from '@/app/globals';
+import { $api, $imgUrl } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { onPageCleanup, openPage, type PageQuery } from '@/runtime';
 import type { PagePath } from '@/app/routes';

@@ -3,8 +3,7 @@
 import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $api } from '@/app/globals';
-import { isOn } from '@/app/settings';
+import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';
@@ -21,7 +20,7 @@ import {
   type ServiceSort,
   type SplashAds,
 } from '@/api/jishi';
-import { locateCity } from '@/composables/useLocate';
+import { locateCity } from '@/features/locate/useLocate';
 
 export const SORT_TABS: Array<{ key: ServiceSort; text: string }> = [
   { key: 1, text: '综合排序' },
@@ -156,7 +155,7 @@ export function useBookingHome() {
   onShow(() => {
     setUpTabBar();
     // the designed home's cache: not needed to draw this page, so its code comes after
-    quietly(import('@/composables/useLayoutCache').then((m) => m.refreshLayout()));
+    quietly(import('@/features/layout/useLayoutCache').then((m) => m.refreshLayout()));
     quietly(fetchList(false));
     quietly(loadBanners());
   });

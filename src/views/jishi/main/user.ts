@@ -8,7 +8,7 @@ import type { PagePath } from '@/app/routes';
 import { $http } from '@/request/http';
 import { onPageCleanup, onPullDownRefresh, onShow, openPage, stopPullDownRefresh, usePageRecord } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
-import { locateCity } from '@/composables/useLocate';
+import { locateCity } from '@/features/locate/useLocate';
 import { listOf, numberOf, textOf } from '@/utils/shape';
 import { websiteInfo } from '@/api/jishi';
 import { getMemberInfo } from '@/api/account';

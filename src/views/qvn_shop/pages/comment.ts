@@ -1,7 +1,7 @@
 // The goods review: choose one goods line of the order, give stars, add up to five pictures and a text, publish.
 // A refused review or upload keeps the draft; a published one clears the stack to the mall "我的" tab.
 import { computed, ref } from 'vue';
-import { $imgUrl } from '@/app/globals';
+import { $imgUrl } from '@/app/settings';
 import { usePlatform } from '@/platform';
 import { onLoad, onPageCleanup, relaunchPage } from '@/runtime';
 import { callService, toast, useLock } from '@/composables/pageCall';

@@ -22,7 +22,7 @@ import {
   skusOf,
   specGroupsOf,
   type SkuChoice,
-} from '@/utils/sku';
+} from '@/features/goods-sku/sku';
 
 export type SheetMode = 'plain' | 'cart' | 'buy';
 
