@@ -36,3 +36,11 @@ export function switchToTab(path: TabPath): Promise<void> {
 export function goBack(delta = 1): Promise<void> {
   return navigateBack(delta);
 }
+
+/**
+ * For a caller that goes on whether or not the page opened (`await openPage(…).catch(ignoreRefusal)`): every
+ * refusal of a page operation is already reported by the runtime, so a caller that does not wait just drops it.
+ */
+export function ignoreRefusal(): void {
+  // reported where the operation was refused
+}

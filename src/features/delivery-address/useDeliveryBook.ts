@@ -93,7 +93,7 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
 
   function edit(row: DeliveryAddress): void {
     handOverForEdit({ ...row });
-    void openPage(variant.formPage, { id: row.id }).catch((err: unknown) => console.warn('address form not opened', err));
+    void openPage(variant.formPage, { id: row.id });
   }
 
   async function remove(row: DeliveryAddress): Promise<void> {
@@ -104,7 +104,7 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
   }
 
   function add(): void {
-    void openPage(variant.formPage).catch((err: unknown) => console.warn('address form not opened', err));
+    void openPage(variant.formPage);
   }
 
   return { rows, pickMode, loaded, failed, load, pick, makeDefault, edit, remove, add };

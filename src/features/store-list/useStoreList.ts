@@ -110,7 +110,7 @@ export function useStoreList(hostName: StoreListHostName) {
   }
 
   function openStore(store: Store): void {
-    void openPage('jishi_outlets/pages/details', { id: store.id }).catch((err: unknown) => console.warn('store details not opened', err));
+    void openPage('jishi_outlets/pages/details', { id: store.id });
   }
 
   function goThere(store: Store): void {

@@ -160,7 +160,7 @@ export function useTechnicianList(options: TechnicianListOptions) {
   /** Opens the city choice; the return takes the city picked there. */
   function chooseCity(): void {
     followChosen.value = true;
-    openPage('jishi/main/select').catch((err: unknown) => console.info('city choice not opened', err));
+    void openPage('jishi/main/select');
   }
 
   /**

@@ -58,7 +58,7 @@ export function pictureAddress(path: string, mode: PictureMode): string {
 }
 
 function open(path: PagePath, query: PageQuery): void {
-  openPage(path, query).catch((err: unknown) => console.info('page not opened', path, err));
+  void openPage(path, query);
 }
 
 /** Opens the certificate page of a technician. */

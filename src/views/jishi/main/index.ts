@@ -49,7 +49,7 @@ export function unlessSame<T>(shown: T[], next: T[]): T[] {
 export function openServiceLink(link: string | undefined): void {
   if (!link || typeof link !== 'string') return;
   // a designed link: its path comes from the service, so it stays a text
-  navigateTo(link).catch((err: unknown) => console.info('service link not opened', err));
+  void navigateTo(link);
 }
 
 export function useBookingHome() {
@@ -99,9 +99,7 @@ export function useBookingHome() {
 
   function chooseProject(row: ServiceProject): void {
     storage.set(StorageKeys.project, row);
-    openPage('jishi/technician/select_technician', { pid: row.id, title: cateName.value }).catch((err: unknown) =>
-      console.warn('technician choice not opened', err),
-    );
+    void openPage('jishi/technician/select_technician', { pid: row.id, title: cateName.value });
   }
 
   let scanTimer: number | undefined;

@@ -79,10 +79,6 @@ export function applicationOf(entry: IdentityEntry): (typeof APPLICATIONS)[numbe
   return APPLICATIONS.find((a) => a.key === entry.identity_key) ?? APPLICATIONS.find((a) => a.name === entry.name);
 }
 
-function opened(work: Promise<void>): void {
-  work.catch((err: unknown) => console.info('page not opened', err));
-}
-
 export function useUserTab() {
   const { storage, phone, media, clock } = usePlatform();
   const record = usePageRecord();
@@ -178,7 +174,7 @@ export function useUserTab() {
     if (text === '') return toast(NO_SERVICE);
     if (!isServiceAddress(text)) return phone.dial(text);
     if (!webViewAddress(text)) return toast(SERVICE_REFUSED);
-    opened(openPage('jishi/user/service'));
+    void openPage('jishi/user/service');
   }
 
   function tapMenu(entry: MenuEntry): void {
@@ -193,10 +189,10 @@ export function useUserTab() {
       }
       // the menu passes the identity state as `js_type`
       const query = { type: target, js_type: identityStatus.value };
-      return opened(openPage(target === 'jishi' ? 'user/pages/recruitment' : 'user/pages/expert', query));
+      return void openPage(target === 'jishi' ? 'user/pages/recruitment' : 'user/pages/expert', query);
     }
     if (target === 'jishi/user/service') return void onlineService();
-    opened(openPage(target));
+    void openPage(target);
   }
 
   function pickIdentity(index: number): void {
@@ -212,7 +208,7 @@ export function useUserTab() {
     const application = entry && applicationOf(entry);
     if (!entry || !application) return;
     const jsType = application.byJishi ? isJishi.value : identityStatus.value;
-    opened(openPage(application.path, { type: entry.identity_key, js_type: jsType }));
+    void openPage(application.path, { type: entry.identity_key, js_type: jsType });
   }
 
   return {

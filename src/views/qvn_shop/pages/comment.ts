@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue';
 import { $imgUrl } from '@/app/settings';
 import { usePlatform } from '@/platform';
-import { onLoad, onPageCleanup, relaunchPage } from '@/runtime';
+import { ignoreRefusal, onLoad, onPageCleanup, relaunchPage } from '@/runtime';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePictureUpload } from '@/composables/usePictureUpload';
 import { listOf, numberOf, textOf } from '@/utils/shape';
@@ -64,7 +64,7 @@ export function useGoodsReview() {
       await new Promise<void>((resolve) => {
         leaveTimer = clock.setTimeout(resolve, LEAVE_MS);
       });
-      await relaunchPage('pages/main/member').catch((e: unknown) => console.info('tab not opened', e));
+      await relaunchPage('pages/main/member').catch(ignoreRefusal);
     });
   }
 

@@ -19,7 +19,7 @@ import { callService, NETWORK_FAILED, toast, useLatestCall, useLock } from '@/co
 import { useDeviceStore } from '@/composables/deviceStore';
 import { readBasket, readCartIds } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
-import { onHide, onLoad, onShow, openPage } from '@/runtime';
+import { ignoreRefusal, onHide, onLoad, onShow, openPage } from '@/runtime';
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/utils/shape';
 import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Tab, type Trigger } from './checkoutTables';
 
@@ -212,11 +212,11 @@ export function useCreateOrder() {
   }
 
   function chooseAddress(): void {
-    void openPage('qvn_shop/pages/address', { save: 1 }).catch((err: unknown) => console.warn('address book not opened', err));
+    void openPage('qvn_shop/pages/address', { save: 1 });
   }
 
   function openStore(s: GoodsStore): void {
-    void openPage('jishi_outlets/pages/details', { id: s.merch_id }).catch((err: unknown) => console.warn('store not opened', err));
+    void openPage('jishi_outlets/pages/details', { id: s.merch_id });
   }
 
   async function settled(): Promise<void> {
@@ -238,7 +238,7 @@ export function useCreateOrder() {
         store.remove(StorageKeys.address);
         if (!orderid) return toast(done.info);
         await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
-        await openPage('qvn_shop/pages/payType', { id: orderid }).catch((err: unknown) => console.warn('pay screen not opened', err));
+        await openPage('qvn_shop/pages/payType', { id: orderid }).catch(ignoreRefusal);
       })
       .then(() => undefined);
   }
