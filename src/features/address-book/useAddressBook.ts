@@ -39,19 +39,17 @@ export function useAddressBook(variant: AddressBookVariant) {
   const loading = ref(false);
   const radioColor = ref($api.style.active);
   const listCall = useLatestCall();
-  let asked = 0;
   let picking = false;
   let backTimer: number | undefined;
 
   async function load(): Promise<void> {
-    const mine = ++asked;
     loading.value = true;
-    const done = await listCall.run(addressList, { data: 'any' });
+    const reply = await listCall.call(addressList, { data: 'any' });
     // a newer load is on its way: its rows are the ones to show
-    if (mine !== asked) return;
+    if (reply.stale) return;
     loading.value = false;
     // a refusal keeps the rows shown before; a success without a list is an empty book
-    if (done) rows.value = toRows(done.data);
+    if (reply.done) rows.value = toRows(reply.done.data);
   }
 
   onLoad((query) => {

@@ -50,7 +50,10 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
   onPageCleanup(() => clock.clearTimeout(reloadTimer));
 
   async function load(): Promise<void> {
-    const done = await listCall.run(api.list, { data: 'any' });
+    const reply = await listCall.call(api.list, { data: 'any' });
+    // a newer load is on its way: it says whether the book could be read
+    if (reply.stale) return;
+    const done = reply.done;
     if (!done) {
       failed.value = !loaded.value;
       return;

@@ -70,20 +70,18 @@ export function useBookingHome() {
 
   // Only the newest list request may fill the rows; an older reply landing late is dropped.
   const listCall = useLatestCall();
-  let listSeq = 0;
   let askedCate = tableIndex.value;
 
   async function fetchList(emptyFirst: boolean): Promise<void> {
-    const seq = ++listSeq;
     askedCate = tableIndex.value;
     if (emptyFirst) dataList.value = [];
     listLoading.value = true;
     const sort = typeIndex.value;
     const cate = tableIndex.value;
-    const done = await listCall.run(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
-    if (seq !== listSeq) return;
+    const reply = await listCall.call(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
+    if (reply.stale) return;
     listLoading.value = false;
-    if (done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(done.data));
+    if (reply.done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(reply.done.data));
   }
 
   function chooseCategory(cate: ServiceCategory): void {
