@@ -4,8 +4,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
-import { dirname, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { floorsPlugin } from './scripts/lib/eslint-floors.mjs';
 
 // App code reaches the browser only through usePlatform() and the service only through $http / api modules.
 const APP_CODE = [
@@ -63,60 +62,6 @@ function packageBoundary(name) {
     message: `Pages of ${name}/ import only their own package (./, ../ or @/views/${name}/); shared screens go to src/features/, shared controls to src/components/.`,
   };
 }
-
-// The floors of src/, top first: a file imports its own floor and the floors below it, never one above.
-// Folders on one floor may import each other.
-const FLOORS = [
-  ['main.ts', 'App.vue'],
-  ['shell'],
-  ['views'],
-  ['features'],
-  ['components', 'pay'],
-  ['api'],
-  ['composables'],
-  ['request'],
-  ['runtime'],
-  ['app', 'stores'],
-  ['utils', 'platform'],
-];
-const SRC = resolve(dirname(fileURLToPath(import.meta.url)), 'src');
-
-function floorOf(file) {
-  const inSrc = relative(SRC, file);
-  if (inSrc.startsWith('..')) return undefined;
-  const top = inSrc.split(/[\\/]/)[0];
-  const floor = FLOORS.findIndex((names) => names.includes(top));
-  return floor < 0 ? undefined : floor;
-}
-
-const layersPlugin = {
-  rules: {
-    'imports-run-down': {
-      meta: { type: 'problem', schema: [], messages: { up: '{{from}}/ is below {{to}}/: it may not import it (see the floors in eslint.config.js).' } },
-      create(context) {
-        const from = floorOf(context.filename);
-        if (from === undefined) return {};
-        function check(node) {
-          const spec = node.source && node.source.value;
-          if (typeof spec !== 'string') return;
-          let target;
-          if (spec.startsWith('@/')) target = resolve(SRC, spec.slice(2));
-          else if (spec.startsWith('.')) target = resolve(dirname(context.filename), spec);
-          else return;
-          const to = floorOf(target);
-          if (to !== undefined && to < from) {
-            context.report({
-              node: node.source,
-              messageId: 'up',
-              data: { from: relative(SRC, context.filename).split(/[\\/]/)[0], to: relative(SRC, target).split(/[\\/]/)[0] },
-            });
-          }
-        }
-        return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
-      },
-    },
-  },
-};
 
 export default defineConfig(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e-output/**', 'coverage/**'] },
@@ -206,7 +151,8 @@ export default defineConfig(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: TESTS,
-    plugins: { layers: layersPlugin },
-    rules: { 'layers/imports-run-down': 'error' },
+    // the floors of src/ (scripts/lib/eslint-floors.mjs): an import never runs back up
+    plugins: { floors: floorsPlugin },
+    rules: { 'floors/imports-run-down': 'error' },
   },
 );
