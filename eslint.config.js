@@ -4,6 +4,7 @@ import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import { floorsPlugin } from './scripts/lib/eslint-floors.mjs';
 
 // App code reaches the browser only through usePlatform() and the service only through $http / api modules.
 const APP_CODE = [
@@ -12,7 +13,6 @@ const APP_CODE = [
   'src/components/**',
   'src/composables/**',
   'src/pay/**',
-  'src/features/**',
   'src/api/**',
   'src/stores/**',
 ];
@@ -118,7 +118,6 @@ export default defineConfig(
   {
     // The member store is the one reader and writer of the sign-in in the device store.
     files: ['src/**'],
-    // the pay dispatch and the Alipay bridge are being moved onto the store beside this rule
     ignores: [...TESTS, 'src/stores/**'],
     rules: {
       'no-restricted-syntax': [
@@ -148,5 +147,12 @@ export default defineConfig(
         { patterns: [platformImports, { group: ['@/views/**', '**/views/**'], message: 'Shared code never imports a page package.' }] },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: TESTS,
+    // the floors of src/ (scripts/lib/eslint-floors.mjs): an import never runs back up
+    plugins: { floors: floorsPlugin },
+    rules: { 'floors/imports-run-down': 'error' },
   },
 );

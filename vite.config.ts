@@ -34,7 +34,5 @@ export default defineConfig({
     setupFiles: ['tests/support/setup.ts'],
     restoreMocks: true,
     pool: 'threads',
-    // In CI a page test that loses a race to a loaded machine gets one more run; a real fault fails both.
-    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -1,6 +1,6 @@
 // Nearby stores on their own paths (`jishi_outlets/index/*`), used by the older store list page.
 import { $http } from '@/request/http';
-import type { PaginatorPage } from '@/composables/usePagedList';
+import type { PaginatorPage } from '@/request/paging';
 import type { Store, StoreCategory, StoreListQuery } from './qvn_merch';
 
 export const getOutletsCate = () => $http.get<StoreCategory[]>('jishi_outlets/index/getOutletsCate');

@@ -1,7 +1,7 @@
 // The member's wallet (`member/index/*`): the member info record, the credit ledger, transfers of the
 // cash red packet between members and the transfer log.
 import { $http } from '@/request/http';
-import type { PayMethod, PayReply } from '@/api/jishi/order';
+import type { PayMethod, PayReply } from '@/api/payment';
 
 /** The member info record (`data` of `member/index/info`, GET or POST). */
 export interface MemberInfo {

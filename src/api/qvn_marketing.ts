@@ -1,6 +1,6 @@
 // Marketing coupons (`qvn_marketing/index/*`): the coupon centre, the member's coupons by state, the claim.
 import { $http } from '@/request/http';
-import type { PaginatorPage } from '@/composables/usePagedList';
+import type { PaginatorPage } from '@/request/paging';
 
 /** 1 an amount off, 2 a rate. */
 export type CouponType = 1 | 2;

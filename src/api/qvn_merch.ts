@@ -1,6 +1,6 @@
 // Stores as merchants (`qvn_merch/index/*`): the stores tab's categories and list, and one store's record.
 import { $http } from '@/request/http';
-import type { PaginatorPage } from '@/composables/usePagedList';
+import type { PaginatorPage } from '@/request/paging';
 
 /** A store category: `title` is the tab's text, `id` goes out as `cate_id`. */
 export interface StoreCategory {

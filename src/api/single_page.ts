@@ -1,6 +1,6 @@
 // Content pages (`single_page/index/*`): the company introduction, notice types and rows, a notice, online service.
 import { $http } from '@/request/http';
-import type { PaginatorPage } from '@/composables/usePagedList';
+import type { PaginatorPage } from '@/request/paging';
 
 /** The `data` of GET `single_page/index/MyService`. */
 export interface EnterpriseInfo {

@@ -87,6 +87,31 @@ describe('useLatestCall', () => {
     latest.drop();
     expect(await p).toBeUndefined();
   });
+
+  type Send = () => Promise<Envelope<unknown> | undefined>;
+  it.each<[string, Send, string[]]>([
+    ['a refusal', async () => reply(0, null, '已下架'), ['已下架']],
+    ['a transport failure', () => Promise.reject({ errMsg: 'request:fail timeout' }), [NETWORK_FAILED]],
+    ['a reply the request layer answered itself', async () => undefined, []],
+  ])('tells %s of the newest call from a replaced reply', async (_name, send, shown) => {
+    const latest = useLatestCall();
+    let answerFirst!: (r: Envelope<unknown>) => void;
+    const first = latest.call(() => new Promise<Envelope<unknown>>((r) => (answerFirst = r)));
+    const second = latest.call(send);
+    expect(await second).toEqual({ stale: false, done: undefined });
+    // the replaced call ends as stale even when its reply is a success
+    answerFirst(reply(1, { n: 1 }));
+    expect(await first).toEqual({ stale: true });
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('hands the newest success on as done, and a call dropped meanwhile as stale', async () => {
+    const latest = useLatestCall();
+    expect(await latest.call(async () => reply(1, { n: 3 }))).toMatchObject({ stale: false, done: { data: { n: 3 } } });
+    const p = latest.call(async () => reply(1, { n: 4 }));
+    latest.drop();
+    expect(await p).toEqual({ stale: true });
+  });
 });
 
 describe('useLock', () => {

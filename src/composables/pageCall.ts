@@ -102,9 +102,18 @@ export async function callService<T>(send: Send<T>, options: CallOptions = {}): 
   return report(await settle(send), options);
 }
 
+/** What `LatestCall.call` resolves with: `stale` when a newer call (or the page leaving) replaced the reply. */
+export type LatestReply<T> = { stale: true } | { stale: false; done: Done<T> | undefined };
+
 export interface LatestCall {
   /** Like `callService`, but resolves undefined (and shows nothing) when a newer `run` started meanwhile. */
   run<T>(send: Send<T>, options?: CallOptions): Promise<Done<T> | undefined>;
+  /**
+   * Like `run`, but tells a replaced reply (`stale`: nothing shown, a newer call is on its way) from this call's own
+   * end (`done`: the success, or undefined after the refusal or failure was shown): a page clears its loading
+   * look or marks a failure only on its own end.
+   */
+  call<T>(send: Send<T>, options?: CallOptions): Promise<LatestReply<T>>;
   /** Drops every reply still on its way (a page that starts afresh). */
   drop(): void;
 }
@@ -118,13 +127,18 @@ export function useLatestCall(): LatestCall {
   onPageCleanup(() => {
     seq++;
   });
+  async function call<T>(send: Send<T>, options: CallOptions = {}): Promise<LatestReply<T>> {
+    const mine = ++seq;
+    const settled = await settle(send);
+    if (mine !== seq) return { stale: true };
+    return { stale: false, done: report(settled, options) };
+  }
   return {
     async run<T>(send: Send<T>, options: CallOptions = {}) {
-      const mine = ++seq;
-      const settled = await settle(send);
-      if (mine !== seq) return undefined;
-      return report(settled, options);
+      const reply = await call(send, options);
+      return reply.stale ? undefined : reply.done;
     },
+    call,
     drop() {
       seq++;
     },

@@ -2,6 +2,8 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Envelope } from '@/request/reply';
 import { isOk } from '@/request/reply';
 
+export type { DatasPage, MixedPage, PaginatorPage } from '@/request/paging';
+
 /**
  * The paged reply shapes: `data` = {data, total, per_page, current_page, last_page} (paginator),
  * {datas, total, psize} (datas), or {data, total, psize} (mixed: paginator rows with a datas page size).
@@ -49,29 +51,6 @@ export interface PagedList<Row> {
    * again (page 1 afresh when the failed ask was a reload).
    */
   loadMore: () => Promise<void>;
-}
-
-/** `data` of a paginator list reply. */
-export interface PaginatorPage<Row> {
-  data: Row[];
-  total: number;
-  per_page: number;
-  current_page: number;
-  last_page: number;
-}
-
-/** `data` of a datas list reply. */
-export interface DatasPage<Row> {
-  datas: Row[];
-  total: number;
-  psize: number;
-}
-
-/** `data` of a mixed list reply. */
-export interface MixedPage<Row> {
-  data: Row[];
-  total: number;
-  psize: number;
 }
 
 /** One page read out of a reply's `data`. */

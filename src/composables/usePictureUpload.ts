@@ -3,9 +3,8 @@
 // uploads finish. At most `max` pictures; a failed upload is said and adds nothing.
 import { computed, ref } from 'vue';
 import { usePlatform, type ChosenFile } from '@/platform';
-import { authHeaders } from '@/request/client';
 import { isOk } from '@/request/reply';
-import { DEFAULT_UPLOAD_PATH, upload } from '@/request/upload';
+import { DEFAULT_UPLOAD_PATH, upload, uploadHeaders } from '@/request/upload';
 import { onReady } from '@/runtime';
 import { isRecord, textOf } from '@/utils/shape';
 import { callService, NETWORK_FAILED, toast, useLock } from './pageCall';
@@ -47,7 +46,7 @@ export function usePictureUpload(options: PictureUploadOptions) {
   if (bearer === 'ready') {
     headers = {};
     onReady(() => {
-      headers = authHeaders();
+      headers = uploadHeaders();
     });
   }
 

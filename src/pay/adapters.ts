@@ -1,7 +1,7 @@
 // The payment facilities as steps any pay screen can call: each takes the service's pay data,
 // checks that it has every field its facility needs, and says how the payment ended. None of
 // them reports a payment as done unless the facility did.
-import type { AppPayShape, JsSdkPayShape, MiniProgramPayShape } from '@/api/jishi/order';
+import type { AppPayShape, JsSdkPayShape, MiniProgramPayShape } from '@/api/payment';
 import { settings } from '@/app/settings';
 import { toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';

@@ -1,7 +1,7 @@
 // The Pay dispatch: the one routine that pays. The caller hands its road table, its body and the
 // chosen key; the dispatch finds the road of (channel, key), posts the call, hands the service's
 // payment parameters to the platform and resolves with one outcome the page acts on.
-import type { PayKey, PaymentChannel, PayReply, PayReplyData } from '@/api/jishi/order';
+import type { PayKey, PaymentChannel, PayReply, PayReplyData } from '@/api/payment';
 import { settings } from '@/app/settings';
 import { toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';

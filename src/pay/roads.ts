@@ -1,6 +1,6 @@
 // Road tables: what one pay screen offers and how each (payment channel, pay key) pair is paid
 // there. A screen hands its table to `pay()`; the dispatch reads nothing else about the caller.
-import type { PayKey, PaymentChannel, PayReply } from '@/api/jishi/order';
+import type { PayKey, PaymentChannel, PayReply } from '@/api/payment';
 import type { PagePath } from '@/app/routes';
 import type { Envelope } from '@/request/reply';
 

@@ -2,7 +2,7 @@
 // details and voucher, and "确认付款" through the Pay dispatch. What differs between the mall, the
 // member recharge and the group-buy, points and dealer screens is one `ShopPayScreen` row.
 import { computed, ref } from 'vue';
-import type { PayKey, PayMethod } from '@/api/jishi/order';
+import type { PayKey, PayMethod } from '@/api/payment';
 import { memberRecharge, rechargePayment } from '@/api/member';
 import { getMemberInfo } from '@/api/account';
 import { mallPayDetail, payMallOrder } from '@/api/qvn_shop/order';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { requests, waitForRequest } from '~test/requests';
-import { settings } from '@/app/settings';
-import { $prototype } from '@/app/globals';
+import { settings, $prototype } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import type { ScriptedPlatform } from '@/platform/scripted';
 import { useMemberStore } from '@/stores/member';

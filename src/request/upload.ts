@@ -11,6 +11,11 @@ export interface UploadData {
 
 export const DEFAULT_UPLOAD_PATH = 'member/index/upload';
 
+/** The headers an upload carries at this moment (the bearer value when one is held), for a control that reads them once. */
+export function uploadHeaders(): Record<string, string> {
+  return authHeaders();
+}
+
 /**
  * Uploads a picture the page already has to the service base + path; the reply goes through the reply step.
  * `headers` replace the bearer value of the moment (an upload control that read it once when its page was ready).

@@ -50,3 +50,11 @@ export function reachPage(path: PagePath, query?: PageQuery): Promise<void> {
   if (RELAUNCHED.includes(path)) return relaunchPage(path, query);
   return openPage(path, query);
 }
+
+/**
+ * For a caller that goes on whether or not the page opened (`await openPage(…).catch(ignoreRefusal)`): every
+ * refusal of a page operation is already reported by the runtime, so a caller that does not wait just drops it.
+ */
+export function ignoreRefusal(): void {
+  // reported where the operation was refused
+}

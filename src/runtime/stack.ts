@@ -1,6 +1,6 @@
 import { ref, shallowRef, triggerRef, type Ref } from 'vue';
 import { findRoute, type RouteDef } from '@/app/routes';
-import { reportAsyncError } from '@/app/shell/errors';
+import { reportAsyncError } from './errors';
 
 export type HookName =
   | 'load'

@@ -1,7 +1,7 @@
 // The booking customer centre: identities to join as, nearby and favourite technicians, booking
 // coupons, the operation manual, the online service address, complaints and order appeals.
 import { $http } from '@/request/http';
-import type { PaginatorPage } from '@/composables/usePagedList';
+import type { PaginatorPage } from '@/request/paging';
 import type { Technician } from './technician';
 
 /** One identity the member may apply for (`jishi/member/getIdentity`). */

@@ -2,7 +2,8 @@
 // recharge, the recharge log and giving a recharge's points to another member.
 import { $http } from '@/request/http';
 import type { BookingMember } from './member';
-import type { Paginated, PayReply } from './order';
+import type { Paginated } from './order';
+import type { PayReply } from '../payment';
 
 // the record is defined once, with the wallet's calls; the recharge pages read it through here too
 export type { BookingMember };

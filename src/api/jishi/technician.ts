@@ -1,6 +1,6 @@
 // The technician lists, a technician's comments and the favourite actions.
 import { $http } from '@/request/http';
-import type { PaginatorPage } from '@/composables/usePagedList';
+import type { PaginatorPage } from '@/request/paging';
 import type { ServiceProject } from '@/api/jishi';
 
 /** Badge flags over the head picture; each is drawn when not 0. */

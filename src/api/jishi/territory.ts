@@ -1,7 +1,8 @@
 // Territories: the member's areas and income, the edits of an owned area, the area at a point, the
 // territory region lists, the agreement and rules, and buying an area.
 import { $http } from '@/request/http';
-import type { Paginated, PayReply } from './order';
+import type { Paginated } from './order';
+import type { PayReply } from '../payment';
 
 /** `data` of `jishi/territory/main`. */
 export interface TerritorySummary {

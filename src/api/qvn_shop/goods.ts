@@ -1,6 +1,6 @@
 // Mall goods (`qvn_shop/goods/*`): the lists the store details page asks, and one goods' detail record.
 import { $http } from '@/request/http';
-import type { DatasPage } from '@/composables/usePagedList';
+import type { DatasPage } from '@/request/paging';
 import type { MarketingCoupon } from '@/api/qvn_marketing';
 
 /** A row of `qvn_shop/goods/getGoodList`; rows handed over by designed layouts carry the id as `goodsId`. */

@@ -1,6 +1,6 @@
 // The member's side of the mall (`qvn_shop/member/*`): the cart and the goods favourites.
 import { $http } from '@/request/http';
-import type { DatasPage } from '@/composables/usePagedList';
+import type { DatasPage } from '@/request/paging';
 
 /** One line of the basket handed to the checkout, and the body of an add to cart. */
 export interface BasketLine {

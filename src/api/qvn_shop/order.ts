@@ -1,7 +1,7 @@
 // Mall orders (`qvn_shop/order/*`): the list by state and the actions on one order.
 import { $http } from '@/request/http';
-import type { DatasPage } from '@/composables/usePagedList';
-import type { PayMethod, PayReply } from '@/api/jishi/order';
+import type { DatasPage } from '@/request/paging';
+import type { PayMethod, PayReply } from '@/api/payment';
 
 /** -1 cancelled, 0 unpaid, 1 to ship, 2 shipped, 3 completed, 4 after-sale. */
 export type MallOrderStatus = -1 | 0 | 1 | 2 | 3 | 4;

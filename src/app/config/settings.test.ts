@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createScriptedPlatform } from '@/platform/scripted';
 import { $http } from '@/request/http';
-import { $api } from '../shell/globals';
+import { $api } from './settings';
 import { buildSettings, isOn, settings } from './settings';
 
 const page = { origin: 'https://m.quillet.test', pathname: '/', search: '', hash: '' };

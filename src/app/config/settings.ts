@@ -169,3 +169,15 @@ export function buildSettings(platform: Platform, options: BuildOptions = {}): S
   prototypeAtStart = settings.prototype;
   return settings;
 }
+
+/** The settings record under the name pages and templates use. */
+export const $api = settings;
+
+export { prototypeAtStart as $prototype };
+
+/** The address of a picture the service names: full addresses and "@" paths stay, others go behind `url`. */
+export function $imgUrl(path: string | null | undefined): string | undefined {
+  if (path === null || path === undefined || path === '') return undefined;
+  if (path.startsWith('http') || path.startsWith('@')) return path;
+  return settings.url + '/' + path;
+}

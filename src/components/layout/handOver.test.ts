@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
-import { installGlobals } from '@/app/globals';
+import { installGlobals } from '@/shell/globals';
 import GoodList from './GoodList.vue';
 import Cube from './Cube.vue';
 import FloatBtn from './FloatBtn.vue';

@@ -1,7 +1,7 @@
 // An address book list: the rows of `jishi/member/addressList`, deletion, the default radio and (where the
 // package picks) a tap that makes the address the default and goes back, because the checkout serves the default.
 import { ref } from 'vue';
-import { $api } from '@/app/globals';
+import { $api } from '@/app/settings';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';
@@ -39,19 +39,17 @@ export function useAddressBook(variant: AddressBookVariant) {
   const loading = ref(false);
   const radioColor = ref($api.style.active);
   const listCall = useLatestCall();
-  let asked = 0;
   let picking = false;
   let backTimer: number | undefined;
 
   async function load(): Promise<void> {
-    const mine = ++asked;
     loading.value = true;
-    const done = await listCall.run(addressList, { data: 'any' });
+    const reply = await listCall.call(addressList, { data: 'any' });
     // a newer load is on its way: its rows are the ones to show
-    if (mine !== asked) return;
+    if (reply.stale) return;
     loading.value = false;
     // a refusal keeps the rows shown before; a success without a list is an empty book
-    if (done) rows.value = toRows(done.data);
+    if (reply.done) rows.value = toRows(reply.done.data);
   }
 
   onLoad((query) => {

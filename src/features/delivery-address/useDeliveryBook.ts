@@ -53,7 +53,10 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
   onPageCleanup(() => clock.clearTimeout(reloadTimer));
 
   async function load(): Promise<void> {
-    const done = await listCall.run(api.list, { data: 'any' });
+    const reply = await listCall.call(api.list, { data: 'any' });
+    // a newer load is on its way: it says whether the book could be read
+    if (reply.stale) return;
+    const done = reply.done;
     if (!done) {
       failed.value = !loaded.value;
       return;
@@ -100,7 +103,7 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
 
   function edit(row: DeliveryAddress): void {
     handOverForEdit({ ...row });
-    void openPage(variant.formPage, { id: row.id }).catch((err: unknown) => console.warn('address form not opened', err));
+    void openPage(variant.formPage, { id: row.id });
   }
 
   async function remove(row: DeliveryAddress): Promise<void> {
@@ -111,7 +114,7 @@ export function useDeliveryBook(variant: DeliveryBookVariant) {
   }
 
   function add(): void {
-    void openPage(variant.formPage).catch((err: unknown) => console.warn('address form not opened', err));
+    void openPage(variant.formPage);
   }
 
   return { rows, pickMode, loaded, failed, load, pick, makeDefault, edit, remove, add };

@@ -3,7 +3,7 @@
 // one piece) the quantity, kept within the chosen SKU's stock.
 import { computed, ref, type Ref } from 'vue';
 import type { GoodsSku, SpecGroup } from '@/api/qvn_shop/goods';
-import { chosenText, findSku, firstChoice, isComplete, skuFacts, skuKey, skusOf, specGroupsOf, type SkuChoice } from '@/utils/sku';
+import { chosenText, findSku, firstChoice, isComplete, skuFacts, skuKey, skusOf, specGroupsOf, type SkuChoice } from '@/features/goods-sku/sku';
 import { numberOf } from '@/utils/shape';
 
 /** Where the first choice starts: every group's first option (mall), or only the first group's (group buying). */

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createScriptedPlatform } from '@/platform/scripted';
 import { buildSettings } from '@/app/settings';
-import { installGlobals } from '@/app/globals';
+import { installGlobals } from '@/shell/globals';
 import type { DiyLayout, LayoutBlock } from '@/api/diy';
 import { cubeWidths, cubeTemplate } from '@/components/layout/cube';
 import { gridPaging } from '@/components/layout/iconGrid';

@@ -45,7 +45,7 @@ export function openDesignedLink(url: unknown): void {
     if (!usePlatform().native.openInSystemBrowser(target.href)) console.info('address not opened');
     return;
   }
-  navigateTo(target.url).catch((err: unknown) => console.info('designed link not opened', err));
+  void navigateTo(target.url);
 }
 
 /** An icon-grid entry of the designed homes: the address "/" is an entry not open yet. */

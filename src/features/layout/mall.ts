@@ -7,7 +7,7 @@ import type { GoodsCardRow, LinkedPicture } from '@/components/layout/types';
 import { callService, toast } from '@/composables/pageCall';
 import { followable } from '@/pay/address';
 import { usePlatform } from '@/platform';
-import { navigateTo, openPage } from '@/runtime';
+import { ignoreRefusal, navigateTo, openPage } from '@/runtime';
 import { isRecord, numberOf } from '@/utils/shape';
 import type { BlockTable } from './blocks';
 import MallGoodsBlock from './blocks/MallGoodsBlock.vue';
@@ -18,7 +18,7 @@ export const PROMOTION_LINKS = ['/pages/main/member/serve/qrcode', '/user/serve/
 
 function push(url: string): void {
   // pushed unchanged: a path that is no page of the app opens nothing
-  navigateTo(url).catch((err: unknown) => console.info('designed link not opened', err));
+  void navigateTo(url);
 }
 
 /** Picture, carousel and notice links: nothing for an empty link, web addresses in the web view, the rest pushed. */
@@ -41,13 +41,13 @@ export async function tapMallNav(entry: LinkedPicture): Promise<void> {
     const done = await callService(() => memberInfoPost(), { data: 'record' });
     if (!done) return;
     if (numberOf(done.data?.is_agent) === 0) return toast('暂无推广权限');
-    return openPage('member/pages/qrcode').catch((err: unknown) => console.info('poster not opened', err));
+    return openPage('member/pages/qrcode').catch(ignoreRefusal);
   }
   push(url);
 }
 
 function openMallGoods(row: GoodsCardRow): void {
-  openPage('qvn_shop/pages/details', { id: row.goodsId ?? row.id ?? '' }).catch((err: unknown) => console.info('goods not opened', err));
+  void openPage('qvn_shop/pages/details', { id: row.goodsId ?? row.id ?? '' });
 }
 
 /** The mall's differences, by what they change. */

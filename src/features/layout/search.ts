@@ -6,5 +6,5 @@ export type GoodsSearch = { keywords: string } | { tid: number | string };
 
 /** Opens the goods list of a search text or a category, with the `type` 1 the links carry. */
 export function openGoodsSearch(search: GoodsSearch): void {
-  openPage('qvn_shop/pages/goodsList', { ...search, type: 1 }).catch((err: unknown) => console.info('goods list not opened', err));
+  void openPage('qvn_shop/pages/goodsList', { ...search, type: 1 });
 }

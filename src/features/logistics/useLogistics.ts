@@ -50,7 +50,7 @@ export function useLogistics(v: LogisticsVariant) {
       onRefused: (info) => {
         refused = true;
         toast(info);
-        leaveTimer = clock.setTimeout(() => void goBack(1).catch((e: unknown) => console.info('back refused', e)), LEAVE_MS);
+        leaveTimer = clock.setTimeout(() => void goBack(1), LEAVE_MS);
       },
     });
     loading.value = false;

@@ -3,7 +3,7 @@
 // groups, under the empty key) can be added.
 import type { BasketLine } from '@/api/qvn_shop/member';
 import { numberOf } from '@/utils/shape';
-import { findSku, isComplete, skuKey, skusOf, specGroupsOf } from '@/utils/sku';
+import { findSku, isComplete, skuKey, skusOf, specGroupsOf } from '@/features/goods-sku/sku';
 
 export type BasketCheck = { line: BasketLine } | { refusal: string };
 

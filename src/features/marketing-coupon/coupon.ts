@@ -72,7 +72,7 @@ export function useCouponClaim() {
 
 /** Where claimed coupons are spent: the designed home, left as the only page (as a tab switch would). */
 export function spendCoupons(): void {
-  void relaunchPage('pages/index/index').catch((err: unknown) => console.warn('home not opened', err));
+  void relaunchPage('pages/index/index');
 }
 
 /** The amount block's look on the coupon centre: its `status` 0, 1 or 2; any other status draws none. */

@@ -20,8 +20,11 @@ export function useCouponPages(fetch: (page: number) => Promise<Envelope<unknown
 
   async function ask(n: number, replace: boolean): Promise<void> {
     loading.value = true;
-    const done = await latest.run(() => fetch(n), { data: 'any' });
+    const reply = await latest.call(() => fetch(n), { data: 'any' });
+    // a newer ask is on its way: it ends the loading look and says whether it failed
+    if (reply.stale) return;
     loading.value = false;
+    const done = reply.done;
     if (!done) {
       failed.value = true;
       return;

@@ -64,7 +64,7 @@ export function useOrderList(options: OrderListOptions) {
   onPageCleanup(() => timers.forEach((t) => platform.clock.clearTimeout(t)));
 
   function open(path: PagePath, query?: PageQuery): void {
-    void openPage(path, query).catch((err: unknown) => console.warn('order page not opened', path, err));
+    void openPage(path, query);
   }
 
   const actions = useOrderActions({

@@ -1,6 +1,7 @@
 // The pay methods of a paying screen: the list it shows, the channel that carries it and the chosen key.
 import { ref, type Ref } from 'vue';
-import { paymentMethod, type PayMethod } from '@/api/jishi/order';
+import { paymentMethod } from '@/api/jishi/order';
+import type { PayMethod } from '@/api/payment';
 import { useLatestCall } from '@/composables/pageCall';
 import { listOf, textOf } from '@/utils/shape';
 import { PAY_METHOD_SCREENS, type PayMethodScreenName } from './screens';

@@ -2,13 +2,12 @@
 // a position reading or the map picker; "到这去" opens the map and a row the store's details.
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $api } from '@/app/globals';
-import { isOn } from '@/app/settings';
+import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { onLoad, onShow, openPage } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { forgetCityOncePerLaunch, locateCity, readChosenCity } from '@/composables/useLocate';
+import { forgetCityOncePerLaunch, locateCity, readChosenCity } from '@/features/locate/useLocate';
 import type { Store, StoreCategory, StoreListQuery } from '@/api/qvn_merch';
 import { listOf } from '@/utils/shape';
 import { STORE_LIST_HOSTS, type StoreListHostName } from './hosts';
@@ -111,7 +110,7 @@ export function useStoreList(hostName: StoreListHostName) {
   }
 
   function openStore(store: Store): void {
-    void openPage('jishi_outlets/pages/details', { id: store.id }).catch((err: unknown) => console.warn('store details not opened', err));
+    void openPage('jishi_outlets/pages/details', { id: store.id });
   }
 
   function goThere(store: Store): void {

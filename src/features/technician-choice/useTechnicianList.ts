@@ -11,7 +11,7 @@ import { onPageCleanup, openPage, onPullDownRefresh, onReachBottom, stopPullDown
 import { websiteInfo, type ChosenCity } from '@/api/jishi';
 import type { JishiListQuery, jishiList, Technician } from '@/api/jishi/technician';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { locateCity, type LocatedCity } from '@/composables/useLocate';
+import { locateCity, type LocatedCity } from '@/features/locate/useLocate';
 import { quietly, useInfoToast } from './useTechnicianPanel';
 
 export const NO_MORE = '暂无更多数据~';
@@ -160,7 +160,7 @@ export function useTechnicianList(options: TechnicianListOptions) {
   /** Opens the city choice; the return takes the city picked there. */
   function chooseCity(): void {
     followChosen.value = true;
-    openPage('jishi/main/select').catch((err: unknown) => console.info('city choice not opened', err));
+    void openPage('jishi/main/select');
   }
 
   /**

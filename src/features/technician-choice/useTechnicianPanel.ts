@@ -3,7 +3,7 @@
 import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $api, $imgUrl } from '@/app/globals';
+import { $api, $imgUrl } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { onPageCleanup, openPage, type PageQuery } from '@/runtime';
 import type { PagePath } from '@/app/routes';
@@ -58,7 +58,7 @@ export function pictureAddress(path: string, mode: PictureMode): string {
 }
 
 function open(path: PagePath, query: PageQuery): void {
-  openPage(path, query).catch((err: unknown) => console.info('page not opened', path, err));
+  void openPage(path, query);
 }
 
 /** Opens the certificate page of a technician. */

@@ -1,6 +1,6 @@
 // Uploads and downloads over fetch, loaded with their first use.
 import type { ClockApi, DownloadRequest, HttpResponse, UploadRequest } from '../types';
-import { headerRecord, timed } from './fetchHttp';
+import { headerRecord, timed } from './fetchTimed';
 
 /** Downloads carry no time-out of their own; this is the runtime's network time-out. */
 const DOWNLOAD_TIMEOUT = 60000;

@@ -2,12 +2,11 @@
 // reading, a paged technician list with search, and the technician card's popups and favourites.
 import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
-import { $api } from '@/app/globals';
-import { isOn } from '@/app/settings';
+import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { onLoad, onShow } from '@/runtime';
 import { jishiList } from '@/api/jishi/technician';
-import { forgetCityOncePerLaunch } from '@/composables/useLocate';
+import { forgetCityOncePerLaunch } from '@/features/locate/useLocate';
 import { useTechnicianList } from '@/features/technician-choice/useTechnicianList';
 import { quietly, useTechnicianPanel } from '@/features/technician-choice/useTechnicianPanel';
 

@@ -44,9 +44,7 @@ export function useProjectDetail() {
     const record = detail.value;
     if (!record) return;
     storage.set(StorageKeys.project, record);
-    openPage('jishi/technician/select_technician', { pid: record.id, title: title.value }).catch((err: unknown) =>
-      console.warn('technician choice not opened', err),
-    );
+    void openPage('jishi/technician/select_technician', { pid: record.id, title: title.value });
   }
 
   return { title, detail, order_agreement, current, showContent, showNotice, chooseTechnician };

@@ -3,8 +3,7 @@
 import { useDeviceStore } from '@/composables/deviceStore';
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $api } from '@/app/globals';
-import { isOn } from '@/app/settings';
+import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';
@@ -21,7 +20,7 @@ import {
   type ServiceSort,
   type SplashAds,
 } from '@/api/jishi';
-import { locateCity } from '@/composables/useLocate';
+import { locateCity } from '@/features/locate/useLocate';
 
 export const SORT_TABS: Array<{ key: ServiceSort; text: string }> = [
   { key: 1, text: '综合排序' },
@@ -50,7 +49,7 @@ export function unlessSame<T>(shown: T[], next: T[]): T[] {
 export function openServiceLink(link: string | undefined): void {
   if (!link || typeof link !== 'string') return;
   // a designed link: its path comes from the service, so it stays a text
-  navigateTo(link).catch((err: unknown) => console.info('service link not opened', err));
+  void navigateTo(link);
 }
 
 export function useBookingHome() {
@@ -71,20 +70,18 @@ export function useBookingHome() {
 
   // Only the newest list request may fill the rows; an older reply landing late is dropped.
   const listCall = useLatestCall();
-  let listSeq = 0;
   let askedCate = tableIndex.value;
 
   async function fetchList(emptyFirst: boolean): Promise<void> {
-    const seq = ++listSeq;
     askedCate = tableIndex.value;
     if (emptyFirst) dataList.value = [];
     listLoading.value = true;
     const sort = typeIndex.value;
     const cate = tableIndex.value;
-    const done = await listCall.run(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
-    if (seq !== listSeq) return;
+    const reply = await listCall.call(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
+    if (reply.stale) return;
     listLoading.value = false;
-    if (done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(done.data));
+    if (reply.done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(reply.done.data));
   }
 
   function chooseCategory(cate: ServiceCategory): void {
@@ -100,9 +97,7 @@ export function useBookingHome() {
 
   function chooseProject(row: ServiceProject): void {
     storage.set(StorageKeys.project, row);
-    openPage('jishi/technician/select_technician', { pid: row.id, title: cateName.value }).catch((err: unknown) =>
-      console.warn('technician choice not opened', err),
-    );
+    void openPage('jishi/technician/select_technician', { pid: row.id, title: cateName.value });
   }
 
   let scanTimer: number | undefined;
@@ -156,7 +151,7 @@ export function useBookingHome() {
   onShow(() => {
     setUpTabBar();
     // the designed home's cache: not needed to draw this page, so its code comes after
-    quietly(import('@/composables/useLayoutCache').then((m) => m.refreshLayout()));
+    quietly(import('@/features/layout/useLayoutCache').then((m) => m.refreshLayout()));
     quietly(fetchList(false));
     quietly(loadBanners());
   });

@@ -69,7 +69,7 @@ export function useCityChoice() {
 
   function pick(row: CityRow | SearchCity): void {
     storage.set(StorageKeys.selectCity, { ...row, type: 0 });
-    goBack(1).catch((err: unknown) => console.warn('city choice did not go back', err));
+    void goBack(1);
   }
 
   onLoad(() => {

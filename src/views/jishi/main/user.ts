@@ -8,7 +8,7 @@ import type { PagePath } from '@/app/routes';
 import { $http } from '@/request/http';
 import { onPageCleanup, onPullDownRefresh, onShow, openPage, stopPullDownRefresh, usePageRecord } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
-import { locateCity } from '@/composables/useLocate';
+import { locateCity } from '@/features/locate/useLocate';
 import { listOf, numberOf, textOf } from '@/utils/shape';
 import { websiteInfo } from '@/api/jishi';
 import { getMemberInfo } from '@/api/account';
@@ -77,10 +77,6 @@ const APPLICATIONS: ReadonlyArray<{ key: string; name: string; path: PagePath; b
 /** The application page of an identity entry, by its key, else by its name; undefined when none matches. */
 export function applicationOf(entry: IdentityEntry): (typeof APPLICATIONS)[number] | undefined {
   return APPLICATIONS.find((a) => a.key === entry.identity_key) ?? APPLICATIONS.find((a) => a.name === entry.name);
-}
-
-function opened(work: Promise<void>): void {
-  work.catch((err: unknown) => console.info('page not opened', err));
 }
 
 export function useUserTab() {
@@ -178,7 +174,7 @@ export function useUserTab() {
     if (text === '') return toast(NO_SERVICE);
     if (!isServiceAddress(text)) return phone.dial(text);
     if (!webViewAddress(text)) return toast(SERVICE_REFUSED);
-    opened(openPage('jishi/user/service'));
+    void openPage('jishi/user/service');
   }
 
   function tapMenu(entry: MenuEntry): void {
@@ -193,10 +189,10 @@ export function useUserTab() {
       }
       // the menu passes the identity state as `js_type`
       const query = { type: target, js_type: identityStatus.value };
-      return opened(openPage(target === 'jishi' ? 'user/pages/recruitment' : 'user/pages/expert', query));
+      return void openPage(target === 'jishi' ? 'user/pages/recruitment' : 'user/pages/expert', query);
     }
     if (target === 'jishi/user/service') return void onlineService();
-    opened(openPage(target));
+    void openPage(target);
   }
 
   function pickIdentity(index: number): void {
@@ -212,7 +208,7 @@ export function useUserTab() {
     const application = entry && applicationOf(entry);
     if (!entry || !application) return;
     const jsType = application.byJishi ? isJishi.value : identityStatus.value;
-    opened(openPage(application.path, { type: entry.identity_key, js_type: jsType }));
+    void openPage(application.path, { type: entry.identity_key, js_type: jsType });
   }
 
   return {

@@ -7,7 +7,7 @@ import { usePayMethods } from '@/features/pay-method';
 import { afterPause, pay, RECHARGE_PAY, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { onLoad, openPage } from '@/runtime';
+import { ignoreRefusal, onLoad, openPage } from '@/runtime';
 import { isPositiveAmount } from '@/utils/money';
 import { listOf } from '@/utils/shape';
 
@@ -83,7 +83,7 @@ export function useRecharge() {
     if (next.wait > 0) await afterPause(next.wait);
     if (next.then === 'balance') return loadBalance();
     show.value = false;
-    await openPage('jishi/order/payerSucced').catch((err: unknown) => console.info('success page did not open', err));
+    await openPage('jishi/order/payerSucced').catch(ignoreRefusal);
   }
 
   async function submit(): Promise<void> {

@@ -33,12 +33,13 @@ export function useOrderDetail() {
   const commentLock = useLock();
 
   async function load(): Promise<void> {
-    const done = await latest.run(() => orderDetail(orderId.value));
-    // a reply a newer load replaced, or a failure already shown: the page stays as it was
-    if (!done) return void (loading.value = false);
+    const reply = await latest.call(() => orderDetail(orderId.value));
+    // a newer load is on its way: its reply ends the loading look
+    if (reply.stale) return;
     loading.value = false;
-    if (!done.data) return;
-    const o = done.data;
+    // a failure already shown: the page stays as it was
+    if (!reply.done?.data) return;
+    const o = reply.done.data;
     order.value = { ...o, project_list: listOf(o.project_list), order_progress: listOf(o.order_progress) };
     if (isRunning(o)) countdown.start(o);
     else countdown.end();

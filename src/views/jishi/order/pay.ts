@@ -10,7 +10,7 @@ import { checkoutTotal, isOpen, useSlotChoice } from '@/features/checkout-slots'
 import { usePayMethods } from '@/features/pay-method';
 import { afterPause, CHECKOUT_PAY, clearsOf, pay, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
-import { goBack, onLoad, onPageCleanup, onShow, openPage, switchToTab } from '@/runtime';
+import { goBack, ignoreRefusal, onLoad, onPageCleanup, onShow, openPage, switchToTab } from '@/runtime';
 import { listOf, recordOf } from '@/utils/shape';
 
 /** The device-store key of the chosen travel mode's index; it outlives one checkout. */
@@ -181,7 +181,7 @@ export function useCheckout() {
     const wait = afterCheckout(outcome);
     if (wait === undefined) return;
     if (wait > 0) await afterPause(wait);
-    await showOrder(outcome.orderId).catch((err: unknown) => console.info('order page did not open', err));
+    await showOrder(outcome.orderId).catch(ignoreRefusal);
   }
 
   async function submit(): Promise<void> {

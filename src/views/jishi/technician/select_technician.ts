@@ -26,7 +26,7 @@ export function useTechnicianChoice() {
   // A list the service refuses sends the user back to the page that opened this one.
   function refused(info: string): void {
     toast(info);
-    later(() => void goBack().catch((err: unknown) => console.info('no page below', err)), BACK_AFTER_MS);
+    later(() => void goBack(), BACK_AFTER_MS);
   }
 
   const page = useTechnicianList({
@@ -44,7 +44,7 @@ export function useTechnicianChoice() {
   /** "立即预约": the checkout finds the project the opener stored. */
   function book(t: Technician): void {
     const query = VARIANT.checkoutQuery(t, { projectId: projectId.value, cateId: cateId.value });
-    openPage(VARIANT.checkoutPage, query).catch((err: unknown) => console.info('checkout not opened', err));
+    void openPage(VARIANT.checkoutPage, query);
   }
 
   const panel = useTechnicianPanel({

@@ -52,7 +52,7 @@ export function useStoreDetails() {
   function openGoods(row: MallGoodsRow): void {
     const goodsId = goodsIdOf(row);
     if (goodsId === undefined) return;
-    void openPage('qvn_shop/pages/details', { id: goodsId }).catch((err: unknown) => console.warn('goods details not opened', err));
+    void openPage('qvn_shop/pages/details', { id: goodsId });
   }
 
   onLoad((query) => {

@@ -8,10 +8,9 @@ import {
   uploadPicture,
   type MemberInfo,
 } from '@/api/account';
-import { $prototype } from '@/app/globals';
-import { isOn, settings } from '@/app/settings';
+import { $prototype, isOn, settings } from '@/app/settings';
 import { callService, toast } from '@/composables/pageCall';
-import { requestCode } from '@/composables/useCodeRequest';
+import { requestCode } from '@/features/verification-code/useCodeRequest';
 import { useCodeText } from '@/composables/useCodeText';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';

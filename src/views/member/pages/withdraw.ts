@@ -12,7 +12,7 @@ import {
   type WithdrawSettings,
 } from '@/api/withdraw';
 import { callService, toast, useLock } from '@/composables/pageCall';
-import { useWithdrawalCode } from '@/composables/useWithdrawalCode';
+import { useWithdrawalCode } from '@/features/verification-code/useWithdrawalCode';
 import { usePlatform } from '@/platform';
 import { onHide, onLoad, onShow, openPage } from '@/runtime';
 import { listOf, numberOf, recordOf, textOf } from '@/utils/shape';

@@ -24,7 +24,7 @@ export function useServiceForm() {
   const uploaded = new Map<string, string>();
 
   function leave(): void {
-    goBack(1).catch((err: unknown) => console.info('no page to go back to', err));
+    void goBack(1);
   }
 
   async function load(): Promise<void> {

@@ -2,7 +2,7 @@
 // goods blocks and checks the layout version.
 import { ref } from 'vue';
 import type { DiyLayout, LayoutGoods } from '@/api/diy';
-import { dropLayoutCache, refreshLayout } from '@/composables/useLayoutCache';
+import { dropLayoutCache, refreshLayout } from '@/features/layout/useLayoutCache';
 import { onLoad } from '@/runtime';
 import { openGoodsSearch, type LayoutHost } from '@/features/layout';
 

@@ -92,7 +92,7 @@ export function useCart() {
     if (!ticked.value.length) return toast('请选择商品');
     writeBasket(ticked.value.map((r) => ({ specs_key: r.specs_key, goodsid: r.goods_id, total: r.total })));
     writeCartIds(selection.value);
-    void openPage('qvn_shop/pages/createOrder', { type: 'cart' }).catch((err: unknown) => console.warn('checkout not opened', err));
+    void openPage('qvn_shop/pages/createOrder', { type: 'cart' });
   }
 
   async function favour(goodsIds: Array<number | string>): Promise<void> {
@@ -122,16 +122,15 @@ export function useCart() {
   }
 
   function openGoods(row: CartRow): void {
-    void openPage('qvn_shop/pages/details', { id: row.goods_id }).catch((err: unknown) => console.warn('goods not opened', err));
+    void openPage('qvn_shop/pages/details', { id: row.goods_id });
   }
 
   function openMall(): void {
-    void switchToTab('qvn_shop/pages/categoryList').catch((err: unknown) => console.warn('mall tab not opened', err));
+    void switchToTab('qvn_shop/pages/categoryList');
   }
 
   function back(): void {
-    const leave = getCurrentPages().length > 1 ? goBack(1) : $http.history.back();
-    void leave.catch((err: unknown) => console.info('no way back', err));
+    void (getCurrentPages().length > 1 ? goBack(1) : $http.history.back());
   }
 
   onShow(() => void load());

@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { forgetPwd, getSiteInfo } from '@/api/account';
 import { callService, toast } from '@/composables/pageCall';
-import { requestCode } from '@/composables/useCodeRequest';
+import { requestCode } from '@/features/verification-code/useCodeRequest';
 import { usePlatform } from '@/platform';
 import { onLoad, onPageCleanup, replacePage } from '@/runtime';
 import { recordOf, textOf } from '@/utils/shape';

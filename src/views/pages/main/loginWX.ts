@@ -1,10 +1,10 @@
 import { useDeviceStore } from '@/composables/deviceStore';
 import { reactive } from 'vue';
 import { getSiteInfo, loginByPassword, register, type SignInData } from '@/api/account';
-import { $prototype } from '@/app/globals';
+import { $prototype } from '@/app/settings';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { StorageKeys } from '@/app/storageKeys';
-import { requestCode } from '@/composables/useCodeRequest';
+import { requestCode } from '@/features/verification-code/useCodeRequest';
 import { $http } from '@/request/http';
 import { onLoad, onShow, openPage } from '@/runtime';
 import { isBlank, isMobile } from '@/utils/validate';

@@ -40,10 +40,6 @@ export function badgeOf(counters: MallOrderCounters, key: keyof MallOrderCounter
   return String(n);
 }
 
-function opened(work: Promise<void>): void {
-  work.catch((err: unknown) => console.info('page not opened', err));
-}
-
 export function useMallMemberTab() {
   const centre = useMemberCentreConfig();
   const signedIn = ref(false);
@@ -71,7 +67,7 @@ export function useMallMemberTab() {
   });
 
   function openEntry(entry: OrderEntry): void {
-    opened(entry.type ? openPage(entry.path, { type: entry.type }) : openPage(entry.path));
+    void (entry.type ? openPage(entry.path, { type: entry.type }) : openPage(entry.path));
   }
 
   let checking = false;
@@ -85,7 +81,7 @@ export function useMallMemberTab() {
       const done = await callService(myStoreInfo, { toastRefusal: false, data: 'any' });
       if (!done) return;
       if (!listOf(done.data).length) return toast(NO_WRITE_OFF);
-      opened(openPage('qvn_shop/pages/order/verificationIndex'));
+      void openPage('qvn_shop/pages/order/verificationIndex');
     } finally {
       checking = false;
     }
@@ -98,7 +94,7 @@ export function useMallMemberTab() {
     counters,
     openEntry,
     jumper,
-    open: (path: PagePath, query?: Record<string, string>) => opened(openPage(path, query)),
+    open: (path: PagePath, query?: Record<string, string>) => void openPage(path, query),
     login: () => void $http.login(),
   };
 }

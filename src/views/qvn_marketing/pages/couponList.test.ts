@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests } from '~test/requests';
+import { gate, requests } from '~test/requests';
 import { server } from '~test/server';
 
 const asks = () => requests().filter((r) => r.path === 'qvn_marketing/index/getMyCouponList');
@@ -61,5 +61,33 @@ describe('marketing coupon list', () => {
     );
     const page = await openList();
     expect(page.find('.my-coupons__panel--on')?.textContent).toContain('暂无优惠券');
+  });
+
+  it('keeps loading while a tap\'s ask is on its way, whatever the replaced ask answers', async () => {
+    const first = gate();
+    const second = gate();
+    server.use(
+      http.post('*/api/qvn_marketing/index/getMyCouponList', async ({ request }) => {
+        const body = (await request.clone().json()) as { status?: string };
+        if (body.status === '0') {
+          await first.opened;
+          return HttpResponse.json({ code: 0, info: '系统繁忙', data: null });
+        }
+        await second.opened;
+        return HttpResponse.json({ code: 1, info: '', data: { data: [{ id: 1 }, { id: 2 }], total: 2, per_page: 10, current_page: 1, last_page: 1 } });
+      }),
+    );
+    const page = await mountPage('qvn_marketing/pages/couponList', { signedIn: true });
+    void page.tap('已使用');
+    first.open();
+    await page.flush();
+    const panel = () => page.find('.my-coupons__panel--on')?.textContent ?? '';
+    expect(panel()).toContain('加载中');
+    expect(panel()).not.toContain('加载失败');
+    expect(page.platform.toasts).toHaveLength(0);
+    second.open();
+    await page.flush();
+    expect(rows(page)).toHaveLength(2);
+    expect(panel()).not.toContain('加载中');
   });
 });

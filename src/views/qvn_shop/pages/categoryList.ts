@@ -88,7 +88,7 @@ export function useCategoryTab(panes: { menu: () => HTMLElement | null; list: ()
   }
 
   function openGoods(row: MallListRow): void {
-    openPage('qvn_shop/pages/details', { id: row.id ?? '' }).catch((err: unknown) => console.info('goods not opened', err));
+    void openPage('qvn_shop/pages/details', { id: row.id ?? '' });
   }
 
   function addToBasket(row: MallListRow): Promise<void> {

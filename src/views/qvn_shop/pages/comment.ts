@@ -1,9 +1,9 @@
 // The goods review: choose one goods line of the order, give stars, add up to five pictures and a text, publish.
 // A refused review or upload keeps the draft; a published one clears the stack to the mall "我的" tab.
 import { computed, ref } from 'vue';
-import { $imgUrl } from '@/app/globals';
+import { $imgUrl } from '@/app/settings';
 import { usePlatform } from '@/platform';
-import { onLoad, onPageCleanup, relaunchPage } from '@/runtime';
+import { ignoreRefusal, onLoad, onPageCleanup, relaunchPage } from '@/runtime';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePictureUpload } from '@/composables/usePictureUpload';
 import { listOf, numberOf, textOf } from '@/utils/shape';
@@ -66,7 +66,7 @@ export function useGoodsReview() {
       await new Promise<void>((resolve) => {
         leaveTimer = clock.setTimeout(resolve, LEAVE_MS);
       });
-      await relaunchPage('pages/main/member').catch((e: unknown) => console.info('tab not opened', e));
+      await relaunchPage('pages/main/member').catch(ignoreRefusal);
     });
   }
 

@@ -21,7 +21,7 @@ import { readBasket, readCartIds } from '@/features/basket/basket';
 import { pickedAddressOf } from '@/features/delivery-address/pick';
 import { DELIVERY_BOOKS } from '@/features/delivery-address/variants';
 import { usePlatform } from '@/platform';
-import { onHide, onLoad, onShow, openPage } from '@/runtime';
+import { ignoreRefusal, onHide, onLoad, onShow, openPage } from '@/runtime';
 import { defaultAddressOf as defaultOfRows } from '@/utils/address';
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/utils/shape';
 import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Tab, type Trigger } from './checkoutTables';
@@ -215,11 +215,11 @@ export function useCreateOrder() {
   }
 
   function chooseAddress(): void {
-    void openPage('qvn_shop/pages/address', { save: 1 }).catch((err: unknown) => console.warn('address book not opened', err));
+    void openPage('qvn_shop/pages/address', { save: 1 });
   }
 
   function openStore(s: GoodsStore): void {
-    void openPage('jishi_outlets/pages/details', { id: s.merch_id }).catch((err: unknown) => console.warn('store not opened', err));
+    void openPage('jishi_outlets/pages/details', { id: s.merch_id });
   }
 
   async function settled(): Promise<void> {
@@ -241,7 +241,7 @@ export function useCreateOrder() {
         store.remove(StorageKeys.address);
         if (!orderid) return toast(done.info);
         await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
-        await openPage('qvn_shop/pages/payType', { id: orderid }).catch((err: unknown) => console.warn('pay screen not opened', err));
+        await openPage('qvn_shop/pages/payType', { id: orderid }).catch(ignoreRefusal);
       })
       .then(() => undefined);
   }

@@ -10,7 +10,7 @@ import { claimCoupon } from '@/features/marketing-coupon/coupon';
 import { writeBasket } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { getCurrentPages, goBack, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
+import { getCurrentPages, goBack, ignoreRefusal, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { listOf, numberOf, textOf } from '@/utils/shape';
 import { useSkuChoice } from '@/features/goods-details/useSkuChoice';
 
@@ -69,7 +69,7 @@ export function useGoodsDetails() {
       onRefused: (info) => {
         toast(info || '产品不存在或已下架');
         platform.clock.clearTimeout(returning);
-        returning = platform.clock.setTimeout(() => void leavePage().catch((err: unknown) => console.info('no way back', err)), RETURN_AFTER_MS);
+        returning = platform.clock.setTimeout(() => void leavePage(), RETURN_AFTER_MS);
       },
     });
     const data = done?.data;
@@ -113,7 +113,7 @@ export function useGoodsDetails() {
     await openPage('qvn_shop/pages/createOrder', {
       isverify: deliveryKind.value === 2 ? 1 : 0,
       isvirtual: numberOf(record.value?.isvirtual),
-    }).catch((err: unknown) => console.warn('checkout not opened', err));
+    }).catch(ignoreRefusal);
   }
 
   async function claim(coupon: MarketingCoupon): Promise<void> {
@@ -124,7 +124,7 @@ export function useGoodsDetails() {
   }
 
   function openStore(store: GoodsStore): void {
-    void openPage('jishi_outlets/pages/details', { id: store.merch_id }).catch((err: unknown) => console.warn('store not opened', err));
+    void openPage('jishi_outlets/pages/details', { id: store.merch_id });
   }
 
   onLoad((query) => {

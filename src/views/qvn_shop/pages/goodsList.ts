@@ -46,7 +46,7 @@ export function useGoodsList() {
   }
 
   function openGoods(row: GoodsCardRow): void {
-    openPage('qvn_shop/pages/details', { id: row.id ?? row.goodsId ?? '' }).catch((err: unknown) => console.info('goods not opened', err));
+    void openPage('qvn_shop/pages/details', { id: row.id ?? row.goodsId ?? '' });
   }
 
   onLoad((q) => {

@@ -56,11 +56,11 @@ export function useFavourites() {
   }
 
   function openGoods(row: MarkedRow): void {
-    openPage('qvn_shop/pages/details', { id: row.id }).catch((err: unknown) => console.info('goods not opened', err));
+    void openPage('qvn_shop/pages/details', { id: row.id });
   }
 
   // whatever opened the favourites, their own back arrow leads to the mall "我的" tab
-  const back = () => switchToTab('pages/main/member').catch((err: unknown) => console.info('tab not opened', err));
+  const back = () => void switchToTab('pages/main/member');
 
   onLoad(() => void load());
 

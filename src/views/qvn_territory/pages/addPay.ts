@@ -5,7 +5,7 @@ import { bookingMemberInfo } from '@/api/jishi/recharge';
 import { modifyPayout } from '@/api/withdraw';
 import { useDeviceStore } from '@/composables/deviceStore';
 import { callService, toast, useLock } from '@/composables/pageCall';
-import { useWithdrawalCode } from '@/composables/useWithdrawalCode';
+import { useWithdrawalCode } from '@/features/verification-code/useWithdrawalCode';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, onReady, onShow, replacePage, setNavigationBarTitle } from '@/runtime';
 import { numberOf, textOf } from '@/utils/shape';

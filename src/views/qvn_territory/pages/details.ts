@@ -5,7 +5,7 @@ import { getSiteInfo } from '@/api/account';
 import { regionLists } from '@/api/jishi/joining';
 import { bookingMemberInfo } from '@/api/jishi/recharge';
 import { areaInfo, territoryConfig, type TerritoryArea } from '@/api/jishi/territory';
-import { $imgUrl } from '@/app/shell/globals';
+import { $imgUrl } from '@/app/settings';
 import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
 import { usePayMethods } from '@/features/pay-method';
 import { useRegionPicker } from '@/features/region-picker/useRegionPicker';

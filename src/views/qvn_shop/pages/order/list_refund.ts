@@ -16,14 +16,12 @@ export function useAfterSaleList() {
   onLoad(() => void list.reload());
 
   onBackPress(() => {
-    void switchToTab('pages/main/member').catch((e: unknown) => console.info('tab not opened', e));
+    void switchToTab('pages/main/member');
     return true;
   });
 
   function details(row: MallOrder): void {
-    void openPage('qvn_shop/pages/order/order_details', { status: String(row.status), orderid: String(row.id) }).catch((e: unknown) =>
-      console.info('page not opened', e),
-    );
+    void openPage('qvn_shop/pages/order/order_details', { status: String(row.status), orderid: String(row.id) });
   }
 
   return { list, details, labelOf: (row: MallOrder) => refundLabelOf(row.refund) };

@@ -6,7 +6,7 @@ import type { PagePath } from '@/app/routes';
 import { callService, toast } from '@/composables/pageCall';
 import { awaitsWriteOff, detailActionsOf, detailTitleOf, headerLabelOf, useOrderActions, type OrderAction } from '@/features/mall-order';
 import { afterPause } from '@/pay';
-import { goBack, onLoad, onShow, openPage, replacePage, setNavigationBarTitle } from '@/runtime';
+import { goBack, ignoreRefusal, onLoad, onShow, openPage, replacePage, setNavigationBarTitle } from '@/runtime';
 import type { PageQuery } from '@/runtime/open';
 import { listOf, textOf } from '@/utils/shape';
 
@@ -14,7 +14,7 @@ const LEAVE_MS = 1000;
 
 async function leave(): Promise<void> {
   await afterPause(LEAVE_MS);
-  await goBack(1).catch((err: unknown) => console.info('order details: back did not work', err));
+  await goBack(1).catch(ignoreRefusal);
 }
 
 export function useOrderDetails() {
@@ -42,7 +42,7 @@ export function useOrderDetails() {
       confirm: async (info) => {
         toast(info);
         await afterPause(LEAVE_MS);
-        await replacePage('qvn_shop/pages/order/my_order', { type: 4 }).catch((err: unknown) => console.info('order list did not open', err));
+        await replacePage('qvn_shop/pages/order/my_order', { type: 4 }).catch(ignoreRefusal);
       },
     },
   });
@@ -83,7 +83,7 @@ export function useOrderDetails() {
   onShow(() => setNavigationBarTitle(detailTitleOf(status.value)));
 
   function open(path: PagePath, query: PageQuery): void {
-    void openPage(path, query).catch((err: unknown) => console.info('order details: page did not open', path, err));
+    void openPage(path, query);
   }
 
   function act(action: OrderAction): void {

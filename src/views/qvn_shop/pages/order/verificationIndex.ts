@@ -48,7 +48,7 @@ export function useWriteOffEntry() {
     clock.clearTimeout(openTimer);
     // the id travels as one encoded query value, so a crafted code adds no keys
     openTimer = clock.setTimeout(
-      () => void openPage('qvn_shop/pages/order/verification', { orderid }).catch((e: unknown) => console.info('page not opened', e)),
+      () => void openPage('qvn_shop/pages/order/verification', { orderid }),
       OPEN_MS,
     );
   }

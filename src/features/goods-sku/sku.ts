@@ -1,7 +1,7 @@
 // The SKU choice of a mall goods: which option of each spec group is chosen, the SKU key it names, and the
 // SKU (price, stock, picture) that key finds. Shared by the goods page and every basket that builds keys.
 import type { GoodsSku, SpecGroup, SpecOption } from '@/api/qvn_shop/goods';
-import { isRecord, listOf, numberOf, textOf } from './shape';
+import { isRecord, listOf, numberOf, textOf } from '@/utils/shape';
 
 /** The chosen option's index in each group, in group order; -1 where nothing is chosen. */
 export type SkuChoice = number[];

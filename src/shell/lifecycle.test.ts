@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StorageKeys } from '../config/storageKeys';
+import { StorageKeys } from '@/app/config/storageKeys';
 import { setUp, settle } from '~test/requestKit';
 import { requests } from '~test/requests';
 import { $http } from '@/request/http';

@@ -3,7 +3,7 @@ import { StorageKeys } from '@/app/storageKeys';
 import { home, entity, type DiyLayout, type LayoutGoods } from '@/api/diy';
 import { isOk } from '@/request/reply';
 import { callService } from '@/composables/pageCall';
-import { buildGoodsQuery, isLayout, prepareLayout } from '@/utils/goodsQuery';
+import { buildGoodsQuery, isLayout, prepareLayout } from './goodsQuery';
 
 export interface LayoutRefreshOptions {
   /** Draws the prepared layout at once, before any goods arrive. */

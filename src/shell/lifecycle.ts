@@ -4,9 +4,9 @@ import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { sendEarly } from '@/request/client';
 import { BOOKING_HOME_FIRST_CALLS } from '@/api/jishi';
-import { ENTRY_PAGE } from '../config/routes';
+import { ENTRY_PAGE } from '@/app/config/routes';
 import { HOME_PAGE } from '@/request/history';
-import { StorageKeys } from '../config/storageKeys';
+import { StorageKeys } from '@/app/config/storageKeys';
 import { lib } from './globals';
 
 export const appHooks: AppHooks = {

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
-import { StorageKeys } from '../config/storageKeys';
+import { StorageKeys } from '@/app/config/storageKeys';
 import { openPaths, setUp } from '~test/requestKit';
 import { $api, $imgUrl, $jump, $login, $msg, $prototype, $store, installGlobals, lib, systemInfo } from './globals';
 import { $http } from '@/request/http';
-import { settings } from '../config/settings';
+import { settings } from '@/app/config/settings';
 
 describe('$imgUrl', () => {
   it.each([

@@ -1,14 +1,15 @@
 // The global page functions and objects that every page and component finds (also in templates).
-import { reactive, type App } from 'vue';
-import { usePlatform } from '@/platform';
+import type { App } from 'vue';
 import { navigateTo, switchTab } from '@/runtime';
 import { $http } from '@/request/http';
 import { toast } from '@/composables/pageCall';
 import { useMemberStore } from '@/stores/member';
-import { prototypeAtStart, settings } from '../config/settings';
+import { $imgUrl, prototypeAtStart, settings } from '@/app/config/settings';
+import { fillSystemInfo, systemInfo } from '@/app/config/systemInfo';
 import { Update } from './update';
 
-export { prototypeAtStart as $prototype } from '../config/settings';
+export { $api, $imgUrl, $prototype } from '@/app/config/settings';
+export { fillSystemInfo, systemInfo } from '@/app/config/systemInfo';
 
 /** Switches to the tab page `url` when isTab, else opens `url` on top; a refused open does nothing. */
 export function $jump(url: string, isTab = false): void {
@@ -21,16 +22,6 @@ export function $msg(text: string | number | null | undefined): void {
   // the one toast of the page kit, under the name designed pages and templates use
   toast(text);
 }
-
-/** The address of a picture the service names: full addresses and "@" paths stay, others go behind `url`. */
-export function $imgUrl(path: string | null | undefined): string | undefined {
-  if (path === null || path === undefined || path === '') return undefined;
-  if (path.startsWith('http') || path.startsWith('@')) return path;
-  return settings.url + '/' + path;
-}
-
-/** The settings record itself. */
-export const $api = settings;
 
 /** The utility record; `Update` is the update check. */
 export const lib = { Update };
@@ -45,23 +36,6 @@ export function $store() {
 /** Starts the sign-in road. */
 export function $login(): void {
   void $http.login();
-}
-
-/** Window and bar sizes of the device, in px; filled at start-up. */
-export const systemInfo = reactive({
-  statusBarHeight: 0,
-  navigationBarHeight: 0,
-  windowWidth: 0,
-  windowHeight: 0,
-});
-
-/** Reads the system information into `systemInfo`. */
-export function fillSystemInfo(): void {
-  const info = usePlatform().system.info();
-  systemInfo.statusBarHeight = info.statusBarHeight;
-  systemInfo.navigationBarHeight = info.navigationBarHeight;
-  systemInfo.windowWidth = info.windowWidth;
-  systemInfo.windowHeight = info.windowHeight;
 }
 
 /** What templates find besides their own state. */
