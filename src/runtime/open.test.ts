@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
-import { pageUrl } from './open';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createScriptedPlatform } from '@/platform/scripted';
+import { navigateTo, openFirst } from './navigate';
+import { goBack, pageUrl, replacePage } from './open';
+import { stack } from './stack';
 
 describe('pageUrl', () => {
   it.each([
@@ -8,5 +12,29 @@ describe('pageUrl', () => {
     ['values encoded once, missing ones left out', { id: 3, name: '上海 a&b', gone: undefined, none: null, on: true }, '/jishi/order/pay?id=3&name=%E4%B8%8A%E6%B5%B7%20a%26b&on=true'],
   ])('builds the address of a page with %s', (_name, query, want) => {
     expect(pageUrl('jishi/order/pay', query)).toBe(want);
+  });
+});
+
+describe('goBack', () => {
+  beforeEach(() => installPlatform(createScriptedPlatform()));
+  const paths = () => stack.value.map((r) => r.path);
+
+  it('goes back when there is a page below', async () => {
+    openFirst({ path: 'jishi/main/index', query: {} });
+    await navigateTo('/jishi/main/detail?id=3');
+    await goBack(1);
+    expect(paths()).toEqual(['jishi/main/index']);
+  });
+
+  it('relaunches the booking home from the only page', async () => {
+    openFirst({ path: 'jishi/user/recruitment', query: {} });
+    await goBack(1);
+    expect(paths()).toEqual(['jishi/main/index']);
+  });
+
+  it('runs the fallback it is given from the only page', async () => {
+    openFirst({ path: 'member/pages/transfer', query: {} });
+    await goBack(1, () => replacePage('member/pages/balance'));
+    expect(paths()).toEqual(['member/pages/balance']);
   });
 });

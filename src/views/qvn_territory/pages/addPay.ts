@@ -93,7 +93,7 @@ export function useAddPay() {
         );
         if (!done) return;
         await later(BACK_AFTER_MS);
-        await goBack(1).catch(() => replacePage('qvn_territory/pages/paymentList'));
+        await goBack(1, () => replacePage('qvn_territory/pages/paymentList'));
       })
       .then(() => undefined);
   }
