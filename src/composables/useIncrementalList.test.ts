@@ -3,7 +3,9 @@ import type { Envelope } from '@/request/reply';
 import { rowsOfDatasOrData, useIncrementalList } from './useIncrementalList';
 
 type Reply = Envelope<unknown> | undefined;
-const ok = (rows: unknown[]): Envelope<unknown> => ({ code: 1, info: '', data: { datas: rows } });
+type Row = { id: number };
+const ok = (rows: unknown[]): Envelope<unknown> => ({ code: 1, info: '', data: { datas: rows.map((id) => ({ id })) } });
+const ids = (rows: Row[]) => rows.map((r) => r.id);
 
 type Step = Reply | (() => Promise<Reply>);
 
@@ -12,7 +14,7 @@ function loader(replies: Step[]) {
     const next = replies.shift();
     return typeof next === 'function' ? next() : next;
   });
-  return { fetch, list: useIncrementalList<number>({ fetch, rowsOf: rowsOfDatasOrData }) };
+  return { fetch, list: useIncrementalList<Row>({ fetch, rowsOf: rowsOfDatasOrData }) };
 }
 
 describe('useIncrementalList', () => {
@@ -20,7 +22,7 @@ describe('useIncrementalList', () => {
     const { fetch, list } = loader([ok([1, 2, 3]), ok([4]), ok([])]);
     for (let i = 0; i < 5; i += 1) await list.load();
     expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
-    expect(list.rows.value).toEqual([1, 2, 3, 4]);
+    expect(ids(list.rows.value)).toEqual([1, 2, 3, 4]);
     expect([list.page.value, list.limit.value, list.state.value]).toEqual([3, 3, 'done']);
   });
 
@@ -43,7 +45,7 @@ describe('useIncrementalList', () => {
     await list.load();
     await list.load();
     expect(fetch).toHaveBeenCalledTimes(2);
-    expect(list.rows.value).toEqual([1]);
+    expect(ids(list.rows.value)).toEqual([1]);
     expect(list.busy.value).toBe(true);
     expect(list.state.value).toBe('error');
   });
@@ -56,7 +58,7 @@ describe('useIncrementalList', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     release(ok([1]));
     await first;
-    expect(list.rows.value).toEqual([1]);
+    expect(ids(list.rows.value)).toEqual([1]);
   });
 
   it('drops a reply that lands after a newer reload', async () => {
@@ -66,14 +68,14 @@ describe('useIncrementalList', () => {
     await list.reload();
     release(ok([1, 2]));
     await first;
-    expect(list.rows.value).toEqual([9]);
+    expect(ids(list.rows.value)).toEqual([9]);
     expect(list.page.value).toBe(1);
   });
 
   it.each([
-    [{ datas: [1] }, [1]],
-    [{ data: [2] }, [2]],
-    [{ list: [3] }, undefined],
+    [{ datas: [{ id: 1 }] }, [{ id: 1 }]],
+    [{ data: [null, { id: 2 }, 3, 'x'] }, [{ id: 2 }]],
+    [{ list: [{ id: 3 }] }, undefined],
     [null, undefined],
   ])('reads the row array of %j', (data, rows) => {
     expect(rowsOfDatasOrData(data)).toEqual(rows);

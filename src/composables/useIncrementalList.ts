@@ -1,12 +1,16 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Envelope } from '@/request/reply';
 import { isOk } from '@/request/reply';
+import { recordsOf } from '@/utils/shape';
 import type { ListState } from './usePagedList';
 
 export interface IncrementalListOptions<Row> {
   /** Asks one page (from 1). Resolves the envelope, or undefined when the request layer says "do nothing". */
   fetch: (page: number) => Promise<Envelope<unknown> | undefined>;
-  /** The row array of a successful reply's `data` (e.g. `data.datas`, or `data.data`). */
+  /**
+   * The rows of a successful reply's `data` (e.g. `data.datas`, or `data.data`), read with `recordsOf` so a hole
+   * in the list is skipped instead of breaking the rows drawn from it.
+   */
   rowsOf: (data: unknown) => Row[] | undefined;
 }
 
@@ -27,12 +31,15 @@ export interface IncrementalList<Row> {
   reload: () => Promise<void>;
 }
 
-/** Reads `data.datas` or `data.data`, whichever is an array (the ledger and earning lists use one or the other). */
+/**
+ * The records of `data.datas` or `data.data`, whichever is an array (the ledger and earning lists use one or the
+ * other); entries that are no records are skipped.
+ */
 export function rowsOfDatasOrData<Row>(data: unknown): Row[] | undefined {
   if (!data || typeof data !== 'object') return undefined;
   const record = data as Record<string, unknown>;
-  if (Array.isArray(record.datas)) return record.datas as Row[];
-  if (Array.isArray(record.data)) return record.data as Row[];
+  if (Array.isArray(record.datas)) return recordsOf(record.datas) as Row[];
+  if (Array.isArray(record.data)) return recordsOf(record.data) as Row[];
   return undefined;
 }
 

@@ -49,9 +49,17 @@ describe('readPage and the stop rules', () => {
   });
 
   it('reads rows and total of every shape', () => {
-    expect(readPage('paginator', paginator([1, 2], 1, 5))).toEqual({ rows: [{ id: 1 }, { id: 2 }], total: 5, lastPage: 3 });
-    expect(readPage('datas', { datas: [{ id: 7 }], total: 11, psize: 10 })).toEqual({ rows: [{ id: 7 }], total: 11, lastPage: 2 });
-    expect(readPage('mixed', { data: [{ id: 8 }], total: '11', psize: '10' })).toEqual({ rows: [{ id: 8 }], total: 11, lastPage: 2 });
+    expect(readPage('paginator', paginator([1, 2], 1, 5))).toEqual({ rows: [{ id: 1 }, { id: 2 }], entries: 2, total: 5, lastPage: 3 });
+    expect(readPage('datas', { datas: [{ id: 7 }], total: 11, psize: 10 })).toEqual({ rows: [{ id: 7 }], entries: 1, total: 11, lastPage: 2 });
+    expect(readPage('mixed', { data: [{ id: 8 }], total: '11', psize: '10' })).toEqual({ rows: [{ id: 8 }], entries: 1, total: 11, lastPage: 2 });
+  });
+
+  it('skips the holes of a page and keeps the records around them; a page of holes only is no end', () => {
+    const holes = { data: [null, { id: 1 }, 3, 'x', [], { id: 2 }], total: '9', last_page: 'three' };
+    const got = readPage('paginator', holes);
+    expect(got.rows).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(got.total).toBe(9);
+    expect(isLastPage(1, readPage('paginator', { data: [null, 7], total: 9, last_page: 3 }), 0)).toBe(false);
   });
 });
 

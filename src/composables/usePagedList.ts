@@ -1,6 +1,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Envelope } from '@/request/reply';
 import { isOk } from '@/request/reply';
+import { recordsOf } from '@/utils/shape';
 
 /**
  * The paged reply shapes: `data` = {data, total, per_page, current_page, last_page} (paginator),
@@ -77,6 +78,8 @@ export interface MixedPage<Row> {
 /** One page read out of a reply's `data`. */
 export interface PageOf<Row> {
   rows: Row[];
+  /** Entries the page's list had, read or dropped: a page of holes only still is a page, not the end. */
+  entries?: number;
   total: number;
   /** The number of the last page, when the reply lets us know it. */
   lastPage: number | undefined;
@@ -91,22 +94,24 @@ function pagesOf(total: number, size: number | undefined): number | undefined {
   return size && size > 0 ? Math.ceil(total / size) : undefined;
 }
 
-/** Reads one page out of the reply `data` of any shape; anything missing counts as an empty page. */
+/** Reads one page out of the reply `data` of any shape; anything missing counts as an empty page, entries that are no records are dropped. */
 export function readPage<Row>(shape: PagedShape, data: unknown): PageOf<Row> {
   const record = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as Record<string, unknown>;
   const list = shape === 'datas' ? record.datas : record.data;
-  const rows = Array.isArray(list) ? (list as Row[]) : [];
+  // a hole in the list (null, a number, a text) is skipped; the rows around it still show
+  const rows = recordsOf(list) as Row[];
+  const entries = Array.isArray(list) ? list.length : 0;
   const total = toNumber(record.total) ?? 0;
   const lastPage =
     shape === 'paginator'
       ? (toNumber(record.last_page) ?? pagesOf(total, toNumber(record.per_page)))
       : pagesOf(total, toNumber(record.psize));
-  return { rows, total, lastPage };
+  return { rows, entries, total, lastPage };
 }
 
 /** Whether the list has ended after `page` arrived with `got` and `rowsHeld` rows are held in all. */
 export function isLastPage(page: number, got: PageOf<unknown>, rowsHeld: number, stop: StopRule = 'either'): boolean {
-  if (got.rows.length === 0) return true;
+  if ((got.entries ?? got.rows.length) === 0) return true;
   const pagesEnd = got.lastPage !== undefined && page >= got.lastPage;
   const rowsEnd = rowsHeld >= got.total;
   if (stop === 'pages') return got.lastPage === undefined ? rowsEnd : pagesEnd;

@@ -5,7 +5,7 @@ import { onLoad, onReachBottom } from '@/runtime';
 import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
 import { usePictureUpload } from '@/composables/usePictureUpload';
 import { feedbackList, submitFeedback, type ChipRow, type FeedbackRecord } from '@/api/jishi/joining';
-import { listOf, numberOf } from '@/utils/shape';
+import { listOf, numberOf, recordsOf } from '@/utils/shape';
 import { FEEDBACK_PAGES, type FeedbackKind } from './variants';
 
 export const FORM_TAB = 0;
@@ -44,7 +44,7 @@ export function useFeedbackPage(kind: FeedbackKind) {
   async function loadChips(): Promise<void> {
     const done = await callService(() => variant.loadChips(), { data: 'list' });
     if (!done) return;
-    chips.value = listOf<ChipRow>(done.data).filter((c) => c && typeof c === 'object');
+    chips.value = recordsOf<ChipRow>(done.data);
     chosen.value = chips.value.length ? 0 : -1;
   }
 
@@ -53,7 +53,7 @@ export function useFeedbackPage(kind: FeedbackKind) {
     const mine = ++generation;
     const done = await firstPage.run(() => feedbackList(1));
     if (!done || mine !== generation) return;
-    records.value = listOf<FeedbackRecord>(done.data?.data);
+    records.value = recordsOf<FeedbackRecord>(done.data?.data);
     total.value = numberOf(done.data?.total);
   }
 
@@ -64,7 +64,7 @@ export function useFeedbackPage(kind: FeedbackKind) {
     const mine = generation;
     const done = await callService(() => feedbackList(page));
     if (!done || mine !== generation) return;
-    records.value = [...records.value, ...listOf<FeedbackRecord>(done.data?.data)];
+    records.value = [...records.value, ...recordsOf<FeedbackRecord>(done.data?.data)];
     total.value = numberOf(done.data?.total, total.value);
   }
 

@@ -8,7 +8,7 @@ import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';
-import { listOf, numberOf, recordOf } from '@/utils/shape';
+import { listOf, numberOf, recordOf, recordsOf } from '@/utils/shape';
 import {
   bannerList,
   scanningTimes,
@@ -84,7 +84,7 @@ export function useBookingHome() {
     const done = await listCall.run(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
     if (seq !== listSeq) return;
     listLoading.value = false;
-    if (done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(done.data));
+    if (done) dataList.value = unlessSame(dataList.value, recordsOf<ServiceProject>(done.data));
   }
 
   function chooseCategory(cate: ServiceCategory): void {
