@@ -195,7 +195,7 @@ export function useSplash() {
   async function load(): Promise<void> {
     const done = await callService(splashAds);
     if (!done?.data) return;
-    record.value = { ...done.data, list: listOf(done.data.list) };
+    record.value = { ...done.data, list: recordsOf(done.data.list) };
     const config = recordOf(done.data.config);
     if (!config) return;
     const showtime = numberOf(config.showtime);
