@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createScriptedPlatform, type ScriptedPlatform } from '@/platform/scripted';
 import type { Envelope } from '@/request/reply';
 import { rowsOfDatasOrData, useIncrementalList } from './useIncrementalList';
 
@@ -79,5 +81,39 @@ describe('useIncrementalList', () => {
     [null, undefined],
   ])('reads the row array of %j', (data, rows) => {
     expect(rowsOfDatasOrData(data)).toEqual(rows);
+  });
+});
+
+describe('useIncrementalList options', () => {
+  let platform: ScriptedPlatform;
+  beforeEach(() => {
+    platform = createScriptedPlatform();
+    installPlatform(platform);
+  });
+
+  it('with a page size: a short page shows no more in the footer, yet the next page is asked; an empty one ends it', async () => {
+    const replies = [ok(Array.from({ length: 15 }, (_, i) => i)), ok([15, 16]), ok([])];
+    const fetch = vi.fn(async (_page: number, _size?: number) => replies.shift());
+    const list = useIncrementalList<Row>({ fetch, rowsOf: rowsOfDatasOrData, pageSize: 15, endToast: '没有更多数据了~', endToastMs: 2000 });
+    const footers: number[] = [];
+    await list.load();
+    footers.push(list.footer.value);
+    await list.reachEnd();
+    footers.push(list.footer.value);
+    await list.reachEnd();
+    footers.push(list.footer.value);
+    await list.reachEnd();
+    expect(fetch.mock.calls).toEqual([[1, 15], [2, 15], [3, 15]]);
+    expect(footers).toEqual([0, 2, 2]);
+    expect(list.state.value).toBe('done');
+    expect(platform.toasts.map((t) => [t.title, t.duration])).toEqual([['没有更多数据了~', 2000]]);
+  });
+
+  it('a refused page keeps the footer loading and asks nothing more', async () => {
+    const fetch = vi.fn(async () => ({ code: 0, info: '失败', data: null }));
+    const list = useIncrementalList<Row>({ fetch, rowsOf: rowsOfDatasOrData, pageSize: 15 });
+    await list.load();
+    await list.reachEnd();
+    expect([fetch.mock.calls.length, list.footer.value]).toEqual([1, 1]);
   });
 });
