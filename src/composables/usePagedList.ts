@@ -62,6 +62,11 @@ export interface PagedListOptions {
 export interface ReloadOptions {
   /** Keep the rows on view until page 1 arrives (a failed reload then leaves them as they were). */
   keepRows?: boolean;
+  /**
+   * With `keepRows`: a page 1 that is refused or fails puts the whole list back as it was, so the next `loadMore`
+   * asks the page after the last one held (a list whose new filter counts only once its first page arrives).
+   */
+  undoOnFailure?: boolean;
 }
 
 export interface PagedList<Row> {
@@ -191,6 +196,17 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   let generation = 0;
   // Set by reload until its page 1 arrives: the next page then replaces the rows instead of extending them.
   let fresh = false;
+  // What the list was before a reload that puts it back when its page 1 fails.
+  let before: { state: ListState } | undefined;
+
+  /** A failed ask: the list shows `error`, or is put back as it was before an undoable reload. */
+  function failed(): void {
+    if (fresh && before) {
+      fresh = false;
+      state.value = before.state === 'done' ? 'done' : 'idle';
+    } else state.value = 'error';
+    before = undefined;
+  }
 
   async function ask(gen: number): Promise<void> {
     const next = fresh ? 1 : page.value + 1;
@@ -201,7 +217,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     } catch (err) {
       if (gen !== generation) return;
       console.info('page request failed', next, (err as { errMsg?: string } | undefined)?.errMsg ?? err);
-      state.value = 'error';
+      failed();
       return;
     }
     if (gen !== generation) return;
@@ -210,7 +226,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       return;
     }
     if (checkCode && !isOk(res)) {
-      state.value = 'error';
+      failed();
       options.onFail?.(String(res.info ?? ''), next);
       return;
     }
@@ -219,6 +235,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     const arrived = beyond ? [] : got.rows;
     rows.value = fresh ? arrived : rows.value.concat(arrived);
     fresh = false;
+    before = undefined;
     total.value = got.total;
     lastPage.value = got.lastPage;
     page.value = next;
@@ -227,6 +244,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
 
   function reload(reloadOptions: ReloadOptions = {}): Promise<void> {
     generation += 1;
+    before = reloadOptions.keepRows && reloadOptions.undoOnFailure && !fresh ? { state: state.value } : undefined;
     fresh = true;
     if (!reloadOptions.keepRows) {
       rows.value = [];
