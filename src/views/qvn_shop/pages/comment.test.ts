@@ -102,8 +102,8 @@ describe('goods review: publishing', () => {
       await held.wait();
       return HttpResponse.json({ code: 1, info: '评价成功', data: null });
     }));
-    await page.tap('.review__publish');
-    await page.tap('.review__publish');
+    await page.tapNow('.review__publish');
+    await page.tapNow('.review__publish');
     held.open();
     await page.flush();
     expect(sent()).toHaveLength(1);
