@@ -23,7 +23,7 @@ const sentTo = (path: string) => requests().filter((r) => r.path === path);
 const text = (page: MountedPage, selector: string) => page.find(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const buttons = (page: MountedPage) => page.findAll('.order-buttons .van-button').map((b) => b.textContent?.trim());
 /** An order record for a case, on top of a fixture order. */
-const serveDetail = (fields: Record<string, unknown>, base = IDS.running) =>
+const serveDetail = (fields: Record<string, unknown>, base: number = IDS.running) =>
   server.use(
     http.get('*/api/jishi/order/detail', () => {
       const { member_id: _m, ...o } = fakeOrder(base);
