@@ -8,7 +8,7 @@ import { isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';
-import { listOf, numberOf, recordOf, recordsOf } from '@/utils/shape';
+import { numberOf, recordOf, recordsOf } from '@/utils/shape';
 import {
   bannerList,
   scanningTimes,
@@ -127,7 +127,7 @@ export function useBookingHome() {
   async function loadCategories(): Promise<void> {
     const done = await callService(websiteInfo);
     if (!done?.data) return;
-    cateList.value = listOf<ServiceCategory>(done.data.service_cate).filter((c) => recordOf(c) !== undefined);
+    cateList.value = recordsOf<ServiceCategory>(done.data.service_cate);
     const first = cateList.value[0];
     if (!first) return;
     tableIndex.value = first.id;
@@ -138,7 +138,7 @@ export function useBookingHome() {
 
   async function loadBanners(): Promise<void> {
     const done = await callService(() => bannerList({ type: 1 }), { data: 'any' });
-    if (done) swiperList.value = unlessSame(swiperList.value, listOf<BannerEntry>(done.data).filter((b) => recordOf(b) !== undefined));
+    if (done) swiperList.value = unlessSame(swiperList.value, recordsOf<BannerEntry>(done.data));
   }
 
   function setUpTabBar(): void {
