@@ -72,6 +72,16 @@ describe('goods list page', () => {
     expect(asks()).toHaveLength(4);
   });
 
+  it('says the network failed when a page cannot be had, and asks that page again at the next tap', async () => {
+    const page = await openList();
+    server.use(http.get('*/api/qvn_shop/goods/getGoodList', () => HttpResponse.error(), { once: true }));
+    await page.tap('.goods-list-page__footer');
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    await page.tap('.goods-list-page__footer');
+    expect(asks().map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(page.findAll('.good-card').length).toBe(20);
+  });
+
   it('a second footer tap while a page is on its way asks nothing more', async () => {
     const page = await openList();
     const held = gate();

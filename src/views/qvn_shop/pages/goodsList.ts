@@ -2,7 +2,7 @@
 import { ref } from 'vue';
 import { getBestSellers } from '@/api/qvn_shop/goods';
 import type { GoodsCardRow } from '@/components/layout/types';
-import { toast } from '@/composables/pageCall';
+import { NETWORK_FAILED, toast } from '@/composables/pageCall';
 import { usePagedList } from '@/composables/usePagedList';
 import { onBackPress, onLoad, onReachBottom, openPage, switchToTab } from '@/runtime';
 
@@ -20,7 +20,11 @@ export function useGoodsList() {
   const list = usePagedList<GoodsCardRow>({
     shape: 'datas',
     stop: 'rows',
-    fetch: (p) => getBestSellers({ page: p, cate_ids: tid.value, keywords: keywords.value }),
+    fetch: (p) =>
+      getBestSellers({ page: p, cate_ids: tid.value, keywords: keywords.value }).catch((err: unknown) => {
+        toast(NETWORK_FAILED);
+        throw err;
+      }),
     onFail: (info) => {
       if (fromFooter) toast(info);
     },
