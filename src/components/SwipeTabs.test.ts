@@ -8,6 +8,7 @@ const WIDTH = 400;
 function mountTabs(start = 0) {
   const current = ref(start);
   const changes: number[] = [];
+  const reselected: number[] = [];
   const Host = defineComponent({
     setup: () => () =>
       h(
@@ -17,6 +18,7 @@ function mountTabs(start = 0) {
           modelValue: current.value,
           'onUpdate:modelValue': (i: number) => (current.value = i),
           onChange: (i: number) => changes.push(i),
+          onReselect: (i: number) => reselected.push(i),
         },
         { default: ({ index }: { index: number }) => h('p', { class: 'content' }, `panel ${index}`) },
       ),
@@ -36,10 +38,19 @@ function mountTabs(start = 0) {
     for (const share of [0.25, 0.5, 1]) await fire('pointermove', 200 + by * share, dy * share);
     if (release) await fire('pointerup', 200 + by, dy);
   };
-  return { wrapper, current, changes, line, drag, fire };
+  return { wrapper, current, changes, reselected, line, drag, fire };
 }
 
 describe('SwipeTabs', () => {
+  it('reports a tap on the title of the tab shown as a reselect, and a tap on another as a change', async () => {
+    const tabs = mountTabs(1);
+    const titles = tabs.wrapper.findAll('.swipe-tabs__tab');
+    await titles[1].trigger('click');
+    expect([tabs.reselected, tabs.changes, tabs.current.value]).toEqual([[1], [], 1]);
+    await titles[2].trigger('click');
+    expect([tabs.reselected, tabs.changes, tabs.current.value]).toEqual([[1], [2], 2]);
+  });
+
   it('moves the tab line with the finger while the panel is dragged', async () => {
     const tabs = mountTabs();
     expect(tabs.line()).toBe('translateX(0%)');

@@ -1,13 +1,27 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Envelope } from '@/request/reply';
 import { isOk } from '@/request/reply';
-import type { ListState } from './usePagedList';
+import { recordsOf } from '@/utils/shape';
+import { toast } from './pageCall';
+import type { FooterState, ListState } from './usePagedList';
 
 export interface IncrementalListOptions<Row> {
   /** Asks one page (from 1). Resolves the envelope, or undefined when the request layer says "do nothing". */
-  fetch: (page: number) => Promise<Envelope<unknown> | undefined>;
-  /** The row array of a successful reply's `data` (e.g. `data.datas`, or `data.data`). */
+  fetch: (page: number, pageSize?: number) => Promise<Envelope<unknown> | undefined>;
+  /**
+   * The rows of a successful reply's `data` (e.g. `data.datas`, or `data.data`), read with `recordsOf` so a hole
+   * in the list is skipped instead of breaking the rows drawn from it.
+   */
   rowsOf: (data: unknown) => Row[] | undefined;
+  /**
+   * The page size the list sends (handed to `fetch`): a page shorter than it puts the footer at 2 (no more), yet
+   * the next page is still asked, and only an empty page ends the list. Unset: only an empty page sets the footer to 2.
+   */
+  pageSize?: number;
+  /** Toasted by `reachEnd` once the list has ended (e.g. "没有更多数据了~"); none when unset. */
+  endToast?: string;
+  /** How long the end toast shows (default the toast's own). */
+  endToastMs?: number;
 }
 
 export interface IncrementalList<Row> {
@@ -25,14 +39,21 @@ export interface IncrementalList<Row> {
   load: () => Promise<void>;
   /** Starts again from page 0 with no rows; a reply still on its way is dropped. */
   reload: () => Promise<void>;
+  /** The load-more footer: 1 while busy (a failed page keeps it there), 2 after a short or empty page, else 0. */
+  footer: ComputedRef<FooterState>;
+  /** The bottom was reached: the next page, or the end toast once the list has ended. */
+  reachEnd: () => Promise<void>;
 }
 
-/** Reads `data.datas` or `data.data`, whichever is an array (the ledger and earning lists use one or the other). */
+/**
+ * The records of `data.datas` or `data.data`, whichever is an array (the ledger and earning lists use one or the
+ * other); entries that are no records are skipped.
+ */
 export function rowsOfDatasOrData<Row>(data: unknown): Row[] | undefined {
   if (!data || typeof data !== 'object') return undefined;
   const record = data as Record<string, unknown>;
-  if (Array.isArray(record.datas)) return record.datas as Row[];
-  if (Array.isArray(record.data)) return record.data as Row[];
+  if (Array.isArray(record.datas)) return recordsOf(record.datas) as Row[];
+  if (Array.isArray(record.data)) return recordsOf(record.data) as Row[];
   return undefined;
 }
 
@@ -49,6 +70,7 @@ export function useIncrementalList<Row>(options: IncrementalListOptions<Row>): I
   const limit = ref(1);
   const busy = ref(false);
   const failed = ref(false);
+  const short = ref(false);
   let generation = 0;
 
   async function ask(gen: number): Promise<void> {
@@ -57,7 +79,7 @@ export function useIncrementalList<Row>(options: IncrementalListOptions<Row>): I
     const next = page.value + 1;
     let res: Envelope<unknown> | undefined;
     try {
-      res = await options.fetch(next);
+      res = await (options.pageSize === undefined ? options.fetch(next) : options.fetch(next, options.pageSize));
     } catch (err) {
       if (gen === generation) failed.value = true;
       console.info('list page failed', next, (err as { errMsg?: string } | undefined)?.errMsg ?? err);
@@ -72,8 +94,10 @@ export function useIncrementalList<Row>(options: IncrementalListOptions<Row>): I
     if (got.length > 0) {
       rows.value = rows.value.concat(got);
       limit.value = next + 1;
+      short.value = options.pageSize !== undefined && got.length < options.pageSize;
     } else {
       limit.value = next;
+      short.value = true;
     }
     page.value = next;
     busy.value = false;
@@ -90,6 +114,7 @@ export function useIncrementalList<Row>(options: IncrementalListOptions<Row>): I
     limit.value = 1;
     busy.value = false;
     failed.value = false;
+    short.value = false;
     return ask(generation);
   }
 
@@ -99,6 +124,15 @@ export function useIncrementalList<Row>(options: IncrementalListOptions<Row>): I
     return page.value >= limit.value ? 'done' : 'idle';
   });
   const empty = computed(() => state.value === 'done' && rows.value.length === 0);
+  const footer = computed<FooterState>(() => (busy.value ? 1 : short.value ? 2 : 0));
 
-  return { rows, page, limit, busy, state, empty, load, reload };
+  function reachEnd(): Promise<void> {
+    if (state.value === 'done') {
+      if (options.endToast) toast(options.endToast, options.endToastMs);
+      return Promise.resolve();
+    }
+    return load();
+  }
+
+  return { rows, page, limit, busy, state, empty, load, reload, footer, reachEnd };
 }

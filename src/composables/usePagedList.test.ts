@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createScriptedPlatform, type ScriptedPlatform } from '@/platform/scripted';
 import type { Envelope } from '@/request/reply';
 import { isLastPage, readPage, usePagedList, type PagedShape, type StopRule } from './usePagedList';
 
@@ -49,9 +51,17 @@ describe('readPage and the stop rules', () => {
   });
 
   it('reads rows and total of every shape', () => {
-    expect(readPage('paginator', paginator([1, 2], 1, 5))).toEqual({ rows: [{ id: 1 }, { id: 2 }], total: 5, lastPage: 3 });
-    expect(readPage('datas', { datas: [{ id: 7 }], total: 11, psize: 10 })).toEqual({ rows: [{ id: 7 }], total: 11, lastPage: 2 });
-    expect(readPage('mixed', { data: [{ id: 8 }], total: '11', psize: '10' })).toEqual({ rows: [{ id: 8 }], total: 11, lastPage: 2 });
+    expect(readPage('paginator', paginator([1, 2], 1, 5))).toEqual({ rows: [{ id: 1 }, { id: 2 }], entries: 2, total: 5, lastPage: 3 });
+    expect(readPage('datas', { datas: [{ id: 7 }], total: 11, psize: 10 })).toEqual({ rows: [{ id: 7 }], entries: 1, total: 11, lastPage: 2 });
+    expect(readPage('mixed', { data: [{ id: 8 }], total: '11', psize: '10' })).toEqual({ rows: [{ id: 8 }], entries: 1, total: 11, lastPage: 2 });
+  });
+
+  it('skips the holes of a page and keeps the records around them; a page of holes only is no end', () => {
+    const holes = { data: [null, { id: 1 }, 3, 'x', [], { id: 2 }], total: '9', last_page: 'three' };
+    const got = readPage('paginator', holes);
+    expect(got.rows).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(got.total).toBe(9);
+    expect(isLastPage(1, readPage('paginator', { data: [null, 7], total: 9, last_page: 3 }), 0)).toBe(false);
   });
 });
 
@@ -214,5 +224,81 @@ describe('usePagedList', () => {
     await list.loadMore();
     expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 1]);
     expect(list.rows.value).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('usePagedList options', () => {
+  let platform: ScriptedPlatform;
+  beforeEach(() => {
+    platform = createScriptedPlatform();
+    installPlatform(platform);
+  });
+  const toasts = () => platform.toasts.map((t) => [t.title, t.duration]);
+  const refused = (data: unknown): Envelope<unknown> => ({ code: 0, info: '不看', data });
+
+  it.each<[string, boolean, number[], string]>([
+    ['tested: a refused page brings no rows and puts the list in error', true, [], 'error'],
+    ['not tested: a refused page brings its rows all the same', false, [1, 2], 'done'],
+  ])('code %s', async (_name, checkCode, ids, state) => {
+    const onFail = vi.fn();
+    const fetch = vi.fn(async () => refused({ datas: [{ id: 1 }, { id: 2 }], total: 2, psize: 10 }));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'datas', checkCode, onFail });
+    await list.reload();
+    expect([list.rows.value.map((r) => r.id), list.state.value, onFail.mock.calls.length]).toEqual([ids, state, checkCode ? 1 : 0]);
+  });
+
+  it.each<[string, 'always' | 'withinLast' | undefined, number]>([
+    ['always: rows of a page past the last one still join', 'always', 1],
+    ['within the last page: total 0 (last page 0) adds no row and ends the list', 'withinLast', 0],
+  ])('append %s', async (_name, append, rows) => {
+    const fetch = vi.fn(async () => ok({ data: [{ id: 9 }], total: 0, psize: 10 }));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'mixed', append });
+    await list.reload();
+    expect([list.rows.value.length, list.state.value, list.lastPage.value]).toEqual([rows, 'done', 0]);
+  });
+
+  it('reachEnd pages on, then toasts the end text for its duration and asks nothing more', async () => {
+    const fetch = vi.fn(async (page: number) => ok({ datas: [{ id: page }], total: 2, psize: 1 }));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'datas', endToast: '没有更多数据了~', endToastMs: 2000 });
+    await list.reload();
+    await list.reachEnd();
+    expect(toasts()).toEqual([]);
+    await list.reachEnd();
+    await list.reachEnd();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2]);
+    expect(toasts()).toEqual([['没有更多数据了~', 2000], ['没有更多数据了~', 2000]]);
+  });
+
+  it.each<[string, 0 | 1 | undefined, number]>([
+    ['a last page of 1 before any reply: a reach before the first reply toasts', 1, 1],
+    ['no initial last page: a reach before the first reply waits for it', undefined, 0],
+  ])('%s', async (_name, initialLastPage, shown) => {
+    let release!: (r: Reply) => void;
+    const fetch = vi.fn(() => new Promise<Reply>((r) => (release = r)));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'datas', endToast: '没有更多数据了~', initialLastPage });
+    expect(list.lastPage.value).toBe(initialLastPage);
+    const first = list.reload();
+    await list.reachEnd();
+    expect([fetch.mock.calls.length, toasts().length]).toEqual([1, shown]);
+    release(ok({ datas: [{ id: 1 }], total: 30, psize: 10 }));
+    await first;
+    expect(list.lastPage.value).toBe(3);
+  });
+
+  it('sends its page size and counts pages by it when the reply names none; the footer goes 1, 0, 2', async () => {
+    let release!: (r: Reply) => void;
+    const fetch = vi.fn((_page: number, _size?: number) => new Promise<Reply>((r) => (release = r)));
+    const list = usePagedList<{ id: number }>({ fetch, shape: 'paginator', stop: 'pages', pageSize: 15 });
+    expect(list.footer.value).toBe(0);
+    const first = list.reload();
+    expect(list.footer.value).toBe(1);
+    release(ok({ data: [{ id: 1 }], total: 16 }));
+    await first;
+    expect([list.lastPage.value, list.footer.value]).toEqual([2, 0]);
+    const second = list.loadMore();
+    release(ok({ data: [{ id: 2 }], total: 16 }));
+    await second;
+    expect(fetch.mock.calls).toEqual([[1, 15], [2, 15]]);
+    expect([list.state.value, list.footer.value]).toEqual(['done', 2]);
   });
 });

@@ -7,7 +7,7 @@ import { createScriptedPlatform, type ScriptedPlatform } from '@/platform/script
 import type { Envelope } from '@/request/reply';
 import { PAGE_KEY } from '@/runtime/hooks';
 import { createRecord, runHooks } from '@/runtime/stack';
-import { useTabbedList, type TabbedList } from './useTabbedList';
+import { useTabbedList, type TabbedList, type TabbedListOptions } from './useTabbedList';
 
 type Reply = Envelope<unknown> | undefined;
 type Fetch = (tab: string, page: number) => Promise<Reply>;
@@ -28,12 +28,12 @@ const flush = async () => {
 };
 
 /** A page holding one tabbed list over `fetch`; `reach()` is the page scrolled to its bottom. */
-function mountTabbed(fetch: Fetch, tabs = ['out', 'in']) {
+function mountTabbed(fetch: Fetch, tabs = ['out', 'in'], extra: Partial<TabbedListOptions<string>> = {}) {
   const record = createRecord(findRoute('member/pages/transferRecord')!, {});
   let tabbed!: TabbedList<{ id: string }, string>;
   const Host = defineComponent({
     setup() {
-      tabbed = useTabbedList<{ id: string }, string>({ tabs, fetch, shape: 'mixed', stop: 'pages', endToast: END });
+      tabbed = useTabbedList<{ id: string }, string>({ tabs, fetch, shape: 'mixed', stop: 'pages', endToast: END, ...extra });
       return () => h('div');
     },
   });
@@ -42,7 +42,11 @@ function mountTabbed(fetch: Fetch, tabs = ['out', 'in']) {
     runHooks(record, 'reachBottom');
     await flush();
   };
-  return { tabbed, reach, ids: () => tabbed.list.rows.value.map((r) => r.id) };
+  const show = async () => {
+    runHooks(record, 'show');
+    await flush();
+  };
+  return { tabbed, reach, show, ids: () => tabbed.list.rows.value.map((r) => r.id) };
 }
 
 /** `sizes[i]` rows on page i+1 of every tab, with the `total` and `psize` the reply reports. */
@@ -149,5 +153,30 @@ describe('useTabbedList: changing tabs', () => {
     expect(fetch.mock.calls.map(([, page]) => page)).toEqual([1, 2, 2]);
     expect(ids()).toHaveLength(40);
     expect(platform.toasts).toHaveLength(0);
+  });
+});
+
+describe('useTabbedList: reload rules', () => {
+  it.each<[string, 'reload' | 'nothing' | undefined, number[]]>([
+    ['reload: its rows emptied and page 1 asked again', 'reload', [1, 2, 1]],
+    ['nothing (default): the list stays as it is', undefined, [1, 2]],
+  ])('a tap on the title of the tab shown with %s', async (_name, reselect, pages) => {
+    const fetch = service([20, 20, 5], 45, 20);
+    const { tabbed, reach, ids } = mountTabbed(fetch, ['out', 'in'], { reselect });
+    await tabbed.start();
+    await reach();
+    await tabbed.reselect();
+    expect(fetch.mock.calls.map(([, page]) => page)).toEqual(pages);
+    expect(ids()).toHaveLength(reselect === 'reload' ? 20 : 40);
+  });
+
+  it("starting on show: every show of the page lists the tab shown from page 1", async () => {
+    const fetch = service([20, 20, 5], 45, 20);
+    const { tabbed, reach, show } = mountTabbed(fetch, ['out', 'in'], { startOn: 'show' });
+    await show();
+    await reach();
+    await tabbed.show(1);
+    await show();
+    expect(fetch.mock.calls).toEqual([['out', 1], ['out', 2], ['in', 1], ['in', 1]]);
   });
 });

@@ -1,22 +1,20 @@
 import { ref, type Ref } from 'vue';
 import type { Envelope } from '@/request/reply';
-import { onReachBottom } from '@/runtime';
-import { toast } from './pageCall';
-import { usePagedList, type PagedList, type PagedShape, type StopRule } from './usePagedList';
+import { onReachBottom, onShow } from '@/runtime';
+import { usePagedList, type PagedList, type PagedListOptions } from './usePagedList';
 
-export interface TabbedListOptions<Tab> {
+export interface TabbedListOptions<Tab> extends Omit<PagedListOptions, 'fetch'> {
   /** The tabs in their order; the first is shown when the page starts. */
   tabs: readonly Tab[];
-  /** Asks one page (from 1) of one tab. */
-  fetch: (tab: Tab, page: number) => Promise<Envelope<unknown> | undefined>;
-  shape: PagedShape;
-  stop?: StopRule;
-  /** Toasted on every reach of the end once the last page is there (e.g. "没有更多数据了"). */
-  endToast?: string;
-  /** How long the end toast shows (default the toast's own). */
-  endToastMs?: number;
-  /** Told the `info` of a refused page (lists that fail silently leave it out). */
-  onFail?: (info: string, page: number) => void;
+  /** Asks one page (from 1) of one tab, with the list's page size when it has one. */
+  fetch: (tab: Tab, page: number, pageSize?: number) => Promise<Envelope<unknown> | undefined>;
+  /**
+   * What a tap on the title of the tab shown does: 'reload' (its rows emptied, page 1 asked again) or
+   * 'nothing' (default).
+   */
+  reselect?: 'reload' | 'nothing';
+  /** 'show': page 1 of the tab shown is asked afresh on every show of the page (the first included). Default: the page calls `start`. */
+  startOn?: 'show';
 }
 
 export interface TabbedList<Row, Tab> {
@@ -35,6 +33,8 @@ export interface TabbedList<Row, Tab> {
   start: () => Promise<void>;
   /** The end of the shown list was reached: the next page, or the end toast once there is none. */
   reachEnd: () => Promise<void>;
+  /** A tap on the title of the tab shown: reloads it when `reselect` is 'reload'. */
+  reselect: () => Promise<void>;
 }
 
 /**
@@ -56,12 +56,8 @@ export function useTabbedList<Row, Tab>(options: TabbedListOptions<Tab>): Tabbed
   // list, which drops what the old tab still had on its way.
   let shown = options.tabs[0];
 
-  const list = usePagedList<Row>({
-    shape: options.shape,
-    stop: options.stop,
-    onFail: options.onFail,
-    fetch: (page) => options.fetch(shown, page),
-  });
+  const { tabs: _tabs, fetch, reselect: _reselect, startOn: _startOn, ...listOptions } = options;
+  const list = usePagedList<Row>({ ...listOptions, fetch: (...asked) => fetch(shown, ...asked) });
 
   function start(): Promise<void> {
     shown = options.tabs[current.value];
@@ -74,15 +70,12 @@ export function useTabbedList<Row, Tab>(options: TabbedListOptions<Tab>): Tabbed
     return start();
   }
 
-  function reachEnd(): Promise<void> {
-    if (list.state.value === 'done') {
-      if (options.endToast) toast(options.endToast, options.endToastMs);
-      return Promise.resolve();
-    }
-    return list.loadMore();
+  function reselect(): Promise<void> {
+    return options.reselect === 'reload' ? start() : Promise.resolve();
   }
 
-  onReachBottom(() => void reachEnd());
+  onReachBottom(() => void list.reachEnd());
+  if (options.startOn === 'show') onShow(() => void start());
 
-  return { current, list, tab: () => shown, show, start, reachEnd };
+  return { current, list, tab: () => shown, show, start, reachEnd: list.reachEnd, reselect };
 }

@@ -34,7 +34,8 @@ describe('the territory pay table', () => {
     for (const row of Object.values(TERRITORY_PAY.keys)) expect(row?.apiType).toBe('app');
   });
 
-  it('opens its own bridge with the whole bearer value and its own web view', () => {
+  // what the table names; the purchase page's tests walk both roads to the pages opened and what they carry
+  it('names its own bridge page, its id field and the whole bearer hand-over, and its own web view page', () => {
     expect(TERRITORY_PAY.bridge).toEqual({ page: 'qvn_territory/pages/alipay', idField: 'areaId', token: 'bearer' });
     expect(TERRITORY_PAY.webView).toBe('qvn_territory/pages/alipays');
   });

@@ -152,6 +152,27 @@ describe('title bar and frames', () => {
     expect(stack.value.map((r) => r.path)).toEqual(['jishi/main/index']);
   });
 
+  it.each([
+    ['a page alone on the stack', 'jishi/main/detail', [], true],
+    ['a tab page alone on the stack', 'jishi/main/index', [], false],
+    ['a page above another', 'jishi/main/index', ['/jishi/main/detail'], false],
+  ] as const)('%s: a home control in the title bar is %s', async (_name, first, then, shown) => {
+    start(first);
+    for (const url of then) await navigateTo(url);
+    await settle();
+    const top = frame(stack.value[stack.value.length - 1].path);
+    expect(!!top.querySelector('.page-frame__home')).toBe(shown);
+  });
+
+  it('the home control of the only page relaunches the booking home', async () => {
+    start('jishi/main/detail', { id: '3' });
+    await settle();
+    (frame('jishi/main/detail').querySelector('.page-frame__home') as HTMLElement).click();
+    await settle();
+    expect(stack.value.map((r) => r.path)).toEqual(['jishi/main/index']);
+    expect(log).toContain('detail:unload');
+  });
+
   it('draws no title bar on custom-title routes and lets a page set its title', async () => {
     views['jishi/main/detail'] = loggingPage('detail', () => onReady(() => setNavigationBarTitle('足底按摩')));
     start();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createScriptedPlatform } from '@/platform/scripted';
-import { onBrowserPop, openFirst, resetHistoryTracking } from './navigate';
-import { pageUrl, reachPage } from './open';
+import { navigateTo, onBrowserPop, openFirst, resetHistoryTracking } from './navigate';
+import { goBack, pageUrl, reachPage, replacePage } from './open';
 import { stack } from './stack';
 
 describe('pageUrl', () => {
@@ -33,5 +33,29 @@ describe('reachPage', () => {
     await reachPage('qvn_shop/pages/details', { id: 5 });
     await reachPage(path, query);
     expect(pages()).toEqual(want);
+  });
+});
+
+describe('goBack', () => {
+  beforeEach(() => installPlatform(createScriptedPlatform()));
+  const paths = () => stack.value.map((r) => r.path);
+
+  it('goes back when there is a page below', async () => {
+    openFirst({ path: 'jishi/main/index', query: {} });
+    await navigateTo('/jishi/main/detail?id=3');
+    await goBack(1);
+    expect(paths()).toEqual(['jishi/main/index']);
+  });
+
+  it('relaunches the booking home from the only page', async () => {
+    openFirst({ path: 'jishi/user/recruitment', query: {} });
+    await goBack(1);
+    expect(paths()).toEqual(['jishi/main/index']);
+  });
+
+  it('runs the fallback it is given from the only page', async () => {
+    openFirst({ path: 'member/pages/transfer', query: {} });
+    await goBack(1, () => replacePage('member/pages/balance'));
+    expect(paths()).toEqual(['member/pages/balance']);
   });
 });

@@ -1,6 +1,7 @@
 // Navigation typed by the route table: a mistyped page path is a type error, and every query value is encoded.
-import { isTabPage, type PagePath, type TabPath } from '@/app/routes';
+import { ENTRY_PAGE, isTabPage, type PagePath, type TabPath } from '@/app/routes';
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigate';
+import { stack } from './stack';
 import { stringifyQuery } from './url';
 
 /** Query values as a page hands them over; null and undefined are left out, the rest become text. */
@@ -32,9 +33,17 @@ export function switchToTab(path: TabPath): Promise<void> {
   return switchTab('/' + path);
 }
 
-/** Goes back `delta` pages. */
-export function goBack(delta = 1): Promise<void> {
-  return navigateBack(delta);
+/** Relaunches the booking home: the way on from a page with nothing below it. */
+export function relaunchHome(): Promise<void> {
+  return reLaunch('/' + ENTRY_PAGE);
+}
+
+/**
+ * Goes back `delta` pages. The only page (a reload, a link) has nothing to go back to: it runs `orElse` instead,
+ * by default relaunching the booking home, so a road that leaves after a success always leaves.
+ */
+export function goBack(delta = 1, orElse: () => Promise<void> = relaunchHome): Promise<void> {
+  return stack.value.length > 1 ? navigateBack(delta) : orElse();
 }
 
 /** The page reached by relaunch: the designed home is no tab page, and going there starts the app's road afresh. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { numberOf, presentText, textOf } from './shape';
+import { numberOf, presentText, recordsOf, textOf } from './shape';
 
 describe('reading service values', () => {
   it.each([
@@ -24,5 +24,17 @@ describe('reading service values', () => {
     [Infinity, 7],
   ])('numberOf(%j) is %j with 7 as the fallback', (value, want) => {
     expect(numberOf(value, 7)).toBe(want);
+  });
+});
+
+describe('recordsOf', () => {
+  it.each([
+    ['keeps the records around holes', [null, { id: 1 }, 2, 'x', [{ id: 9 }], { id: 3 }, undefined], [{ id: 1 }, { id: 3 }]],
+    ['an empty list', [], []],
+    ['null', null, []],
+    ['a record where a list belongs', { id: 1 }, []],
+    ['a text where a list belongs', '[{"id":1}]', []],
+  ])('%s', (_name, value, want) => {
+    expect(recordsOf(value)).toEqual(want);
   });
 });

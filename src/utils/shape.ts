@@ -9,6 +9,14 @@ export function listOf<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+/**
+ * The records of a list of records: anything else in it (null, a number, a text, a nested list) is dropped, so one
+ * bad entry never costs a page the rows it can read. Not a list: an empty list.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as unknown as T[]) : [];
+}
+
 /** The value when it is a record, else undefined. */
 export function recordOf<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
   return isRecord(value) ? (value as T) : undefined;

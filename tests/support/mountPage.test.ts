@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage } from './mountPage';
-import { gate } from './requests';
+import { gate, requestsOnTheWay } from './requests';
 import { server } from './server';
 
 describe('waiting for a page to settle', () => {
@@ -33,5 +33,22 @@ describe('waiting for a page to settle', () => {
     held.open();
     await page.flush();
     expect(page.text()).toContain('门后');
+  });
+
+  it('tapNow leaves the reply it asked for on its way, and the page takes it once it lands', async () => {
+    const page = await mountPage('jishi/user/feedback', { signedIn: true });
+    const held = gate();
+    server.use(
+      http.get('*/api/jishi/member/feedbackList', async () => {
+        await held.wait();
+        return HttpResponse.json({ code: 1, info: '', data: { data: [], total: 0, per_page: 10, current_page: 1, last_page: 0 } });
+      }),
+    );
+    await page.tapNow('反馈记录');
+    await page.flush();
+    expect(requestsOnTheWay()).toEqual(['GET jishi/member/feedbackList']);
+    held.open();
+    await page.flush();
+    expect(requestsOnTheWay()).toEqual([]);
   });
 });

@@ -44,6 +44,11 @@ export interface MountedPage {
   findAll(selector: string): HTMLElement[];
   findByText(text: string): HTMLElement | null;
   tap(selectorOrText: string): Promise<void>;
+  /**
+   * Taps and returns once the page has re-rendered, without waiting for the replies the tap asks for, so a second
+   * tap lands while the first reply is on its way. Hold the reply behind `gate()` to be sure it has not landed.
+   */
+  tapNow(selectorOrText: string): Promise<void>;
   input(selector: string, value: string): Promise<void>;
   flush(): Promise<void>;
   advance(ms: number): Promise<void>;
@@ -177,6 +182,12 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
   await waitForTop();
   await flushAll();
 
+  const tapTarget = (selectorOrText: string): HTMLElement => {
+    const el = bySelector(selectorOrText) ?? byText(selectorOrText);
+    if (!el) throw new Error(`nothing to tap: ${selectorOrText}\n--- page text ---\n${page.text()}`);
+    return el;
+  };
+
   const page: MountedPage = {
     wrapper,
     platform,
@@ -195,11 +206,13 @@ export async function mountPage(path: string, options: MountOptions = {}): Promi
     findAll: (selector) => [...new Set(searchRoots().flatMap((root) => querySafe(root, selector)))].filter((el) => !isInHiddenFrame(el)),
     findByText: (text) => byText(text),
     async tap(selectorOrText) {
-      const el = bySelector(selectorOrText) ?? byText(selectorOrText);
-      if (!el) throw new Error(`nothing to tap: ${selectorOrText}\n--- page text ---\n${page.text()}`);
-      el.click();
+      tapTarget(selectorOrText).click();
       await flushAll();
       await waitForTopIfOpening();
+    },
+    async tapNow(selectorOrText) {
+      tapTarget(selectorOrText).click();
+      await nextTick();
     },
     async input(selector, value) {
       let el = bySelector(selector);

@@ -82,4 +82,15 @@ describe.each(CASES)('the %s address book', (_name, variant, route) => {
     await page.advance(1500);
     expect(page.top()?.path).toBe(route.book);
   });
+
+  it('opened as the only page, a save relaunches the booking home after 1500 ms and a second save sends nothing', async () => {
+    const place = { latitude: 30.1, longitude: 120.2, address: '西湖', name: '西湖' };
+    const page = await mountPage(route.form, { signedIn: true, script: { chooseLocation: place } });
+    await page.tap('.address-form__locate');
+    await page.input('.address-form__door', '1 号');
+    await page.tap('.address-form__save');
+    await page.advance(1500);
+    expect(page.stack()).toEqual(['jishi/main/index']);
+    expect(asks('jishi/member/modifyAddress')).toHaveLength(1);
+  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ScheduleDay } from '@/api/jishi/order';
-import { checkoutTotal, findChoice, firstOpenSlot, slotLabel, slotState } from './slots';
+import { checkoutTotal, findChoice, firstOpenSlot, readSchedule, slotLabel, slotState } from './slots';
 
 const DAYS: ScheduleDay[] = [
   { date: '今天 12-26', list: [{ id: 1, period: [{ time: '09:00', status: 0 }, { time: '09:30', status: 2 }] }, { id: 2, period: [{ time: '14:00', status: 1 }] }] },
@@ -61,5 +61,22 @@ describe('checkout slots', () => {
     ['abc', '', null, true, '0.00'],
   ])('totals money %j + fare %j − coupon %j (chosen %s) as %s', (money, fare, coupon, chosen, total) => {
     expect(checkoutTotal(money, fare, coupon, chosen)).toBe(total);
+  });
+});
+
+describe('a schedule with holes', () => {
+  const holed = [null, 'x', { date: '今天 12-26', list: [null, 4, { id: 2, period: [null, 'x', { time: '14:00', status: 1 }] }, { id: 5 }] }];
+
+  it('reads the days, entries and slots it can and chooses among them', () => {
+    const days = readSchedule(holed);
+    expect(days).toEqual([{ date: '今天 12-26', list: [{ id: 2, period: [{ time: '14:00', status: 1 }] }, { id: 5, period: [] }] }]);
+    const choice = firstOpenSlot(days);
+    expect(choice).toEqual({ day: 0, entry: 0, slot: 0 });
+    expect(slotLabel(days, choice)).toBe('今天 12-26 14:00');
+    expect(findChoice(days, 5, '14:00')).toBeUndefined();
+  });
+
+  it.each([null, 'x', { list: 3 }, 12])('a schedule of %j reads as no day', (value) => {
+    expect(readSchedule(value)).toEqual([]);
   });
 });

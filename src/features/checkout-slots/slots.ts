@@ -1,8 +1,8 @@
 // The checkout's days and time slots: which slot is chosen first, whether a chosen one still stands,
 // how it reads on the time row, and the total.
-import type { ScheduleDay } from '@/api/jishi/order';
+import type { ScheduleDay, ScheduleEntry, TimeSlot } from '@/api/jishi/order';
 import { centsOf, formatCents } from '@/utils/money';
-import { numberOf } from '@/utils/shape';
+import { numberOf, recordsOf } from '@/utils/shape';
 
 /** A chosen slot: the day, the schedule entry within the day and the slot within the entry. */
 export interface SlotChoice {
@@ -27,6 +27,14 @@ export function slotState(status: unknown): SlotState | undefined {
 }
 
 export const isOpen = (status: unknown) => slotState(status)?.kind === 'open';
+
+/** A schedule as the service sent it, read down to its slots: days, entries and slots that are no records drop out. */
+export function readSchedule(value: unknown): ScheduleDay[] {
+  return recordsOf<ScheduleDay>(value).map((day) => ({
+    ...day,
+    list: recordsOf<ScheduleEntry>(day.list).map((entry) => ({ ...entry, period: recordsOf<TimeSlot>(entry.period) })),
+  }));
+}
 
 /** The first open slot of one day. */
 export function firstOpenOfDay(days: ScheduleDay[], day: number): SlotChoice | undefined {

@@ -169,8 +169,8 @@ describe('the feedback page and its copies', () => {
         return HttpResponse.json({ code: 0, info: '提交太频繁', data: null });
       }),
     );
-    await page.tap('.feedback-form__submit .van-button');
-    await page.tap('.feedback-form__submit .van-button');
+    await page.tapNow('.feedback-form__submit .van-button');
+    await page.tapNow('.feedback-form__submit .van-button');
     held.open();
     await page.flush();
     expect(submits()).toHaveLength(1);
@@ -229,6 +229,19 @@ describe('the feedback records', () => {
     expect(row.querySelector('.feedback-record__time')?.textContent).toBe(first.update_at);
     row.querySelectorAll<HTMLElement>('.feedback-record__picture')[1].click();
     expect(page.platform.callsOf('media', 'previewImage')[0].args[0]).toEqual({ urls: first.image, current: 1, longPressActions: PICTURE_ACTIONS });
+  });
+
+  it('a refused page of records says its info and is asked again at the next bottom, so every record shows', async () => {
+    const page = await open('jishi/user/feedback');
+    await page.tap('反馈记录');
+    server.use(http.get('*/api/jishi/member/feedbackList', () => HttpResponse.json({ code: 0, info: '记录加载失败', data: null }), { once: true }));
+    await page.reachBottom();
+    expect(page.platform.lastToast()).toBe('记录加载失败');
+    expect(recordRows(page)).toHaveLength(10);
+    await page.reachBottom();
+    await page.reachBottom();
+    expect(listAsks()).toEqual(['1', '2', '2', '3']);
+    expect(recordRows(page).map((r) => r.querySelector('.feedback-record__time')?.textContent)).toEqual(mine().map((f) => f.update_at));
   });
 
   it('the bottom of the form with no records loaded says "暂无更多数据~" without a request', async () => {

@@ -2,10 +2,11 @@
 import { ref } from 'vue';
 import { PICTURE_ACTIONS, usePlatform } from '@/platform';
 import { onLoad, onReachBottom } from '@/runtime';
-import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { callService, NETWORK_FAILED, toast, useLock } from '@/composables/pageCall';
+import { usePagedList } from '@/composables/usePagedList';
 import { usePictureUpload } from '@/composables/usePictureUpload';
 import { feedbackList, submitFeedback, type ChipRow, type FeedbackRecord } from '@/api/jishi/joining';
-import { listOf, numberOf } from '@/utils/shape';
+import { listOf, recordsOf } from '@/utils/shape';
 import { FEEDBACK_PAGES, type FeedbackKind } from './variants';
 
 export const FORM_TAB = 0;
@@ -27,45 +28,39 @@ export function useFeedbackPage(kind: FeedbackKind) {
     failures: 'call',
   });
   const tab = ref(FORM_TAB);
-  const records = ref<FeedbackRecord[]>([]);
-  const total = ref(0);
   const lock = useLock();
-  const firstPage = useLatestCall();
-  let page = 1;
-  // a page-1 reload drops the further pages still on their way for the rows before it
-  let generation = 0;
+  // Pages move only when one arrives, so a refused page is asked again; a page-1 reload drops the further pages
+  // still on their way. Before the records were asked, and once every record is in, the bottom says so.
+  const list = usePagedList<FeedbackRecord>({
+    shape: 'paginator',
+    stop: 'rows',
+    initialLastPage: 0,
+    endToast: '暂无更多数据~',
+    fetch: (page) =>
+      feedbackList(page).catch((err: unknown) => {
+        toast(NETWORK_FAILED);
+        throw err;
+      }),
+    onFail: (info) => toast(info),
+  });
 
   onLoad(() => {
     void loadChips();
     if (variant.records && variant.records.loadOn === 'load') void loadRecords();
   });
-  onReachBottom(() => void more());
+  onReachBottom(() => {
+    if (variant.records) void list.reachEnd();
+  });
 
   async function loadChips(): Promise<void> {
     const done = await callService(() => variant.loadChips(), { data: 'list' });
     if (!done) return;
-    chips.value = listOf<ChipRow>(done.data).filter((c) => c && typeof c === 'object');
+    chips.value = recordsOf<ChipRow>(done.data);
     chosen.value = chips.value.length ? 0 : -1;
   }
 
-  async function loadRecords(): Promise<void> {
-    page = 1;
-    const mine = ++generation;
-    const done = await firstPage.run(() => feedbackList(1));
-    if (!done || mine !== generation) return;
-    records.value = listOf<FeedbackRecord>(done.data?.data);
-    total.value = numberOf(done.data?.total);
-  }
-
-  async function more(): Promise<void> {
-    if (!variant.records) return;
-    if (total.value <= records.value.length) return toast('暂无更多数据~');
-    page += 1;
-    const mine = generation;
-    const done = await callService(() => feedbackList(page));
-    if (!done || mine !== generation) return;
-    records.value = [...records.value, ...listOf<FeedbackRecord>(done.data?.data)];
-    total.value = numberOf(done.data?.total, total.value);
+  function loadRecords(): Promise<void> {
+    return list.reload({ keepRows: true });
   }
 
   /** A tap on a tab label. */
@@ -94,5 +89,5 @@ export function useFeedbackPage(kind: FeedbackKind) {
     media.previewImage({ urls, current: index, longPressActions: PICTURE_ACTIONS });
   }
 
-  return { variant, chips, chosen, content, uploader, tab, records, pending: lock.pending, showTab, submit, preview };
+  return { variant, chips, chosen, content, uploader, tab, records: list.rows, pending: lock.pending, showTab, submit, preview };
 }

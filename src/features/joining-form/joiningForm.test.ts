@@ -160,8 +160,8 @@ describe('the joining forms', () => {
         return HttpResponse.json({ code: 0, info: '您已提交过申请', data: null });
       }),
     );
-    await page.tap('.joining-form__submit .van-button');
-    await page.tap('.joining-form__submit .van-button');
+    await page.tapNow('.joining-form__submit .van-button');
+    await page.tapNow('.joining-form__submit .van-button');
     held.open();
     await page.flush();
     expect(applies()).toHaveLength(1);

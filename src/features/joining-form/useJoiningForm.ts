@@ -80,7 +80,7 @@ export function useJoiningForm(kind: JoiningKind) {
         if (!done) return;
         await later(BACK_AFTER_MS);
         // opened as the first page (a link or a reload): the "我的" tab takes its place
-        await goBack(1).catch(() => switchToTab('jishi/main/user'));
+        await goBack(1, () => switchToTab('jishi/main/user'));
       })
       .then(() => undefined);
   }

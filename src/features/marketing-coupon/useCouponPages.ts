@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { MarketingCoupon } from '@/api/qvn_marketing';
 import type { Envelope } from '@/request/reply';
 import { toast, useLatestCall } from '@/composables/pageCall';
-import { isRecord, listOf } from '@/utils/shape';
+import { isRecord, recordsOf } from '@/utils/shape';
 import { lastPageOf } from './coupon';
 
 export function useCouponPages(fetch: (page: number) => Promise<Envelope<unknown> | undefined>) {
@@ -31,7 +31,7 @@ export function useCouponPages(fetch: (page: number) => Promise<Envelope<unknown
     }
     failed.value = false;
     const data = isRecord(done.data) ? done.data : {};
-    const got = listOf<MarketingCoupon>(data.data).filter(isRecord);
+    const got = recordsOf<MarketingCoupon>(data.data);
     rows.value = replace ? got : rows.value.concat(got);
     page.value = n;
     last.value = lastPageOf(data.total, data.per_page);

@@ -1,13 +1,13 @@
 // The member-centre config (`diy/member`): which menu entries show, how the menu is drawn, the header's look.
 import type { MemberCentreConfig, MemberMenuEntry } from '@/api/diy';
-import { isRecord, listOf, textOf } from '@/utils/shape';
+import { isRecord, recordsOf, textOf } from '@/utils/shape';
 
 /** How the menu is drawn: a grid, separate cards, one block with dividing lines, or no entries at all. */
 export type MenuLook = 'palace' | 'cards' | 'block' | 'none';
 
 /** The entries whose `isShow` is numerically 1 ("1" counts), in the config's order. */
 export function keptMenu(config: MemberCentreConfig): MemberMenuEntry[] {
-  return listOf<MemberMenuEntry>(config.menuList).filter((e) => isRecord(e) && Number(e.isShow) === 1);
+  return recordsOf<MemberMenuEntry>(config.menuList).filter((e) => Number(e.isShow) === 1);
 }
 
 export function menuLookOf(config: MemberCentreConfig): MenuLook {

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue';
 import { paymentMethod } from '@/api/jishi/order';
 import type { PayMethod } from '@/api/payment';
 import { useLatestCall } from '@/composables/pageCall';
-import { listOf, textOf } from '@/utils/shape';
+import { recordsOf, textOf } from '@/utils/shape';
 import { PAY_METHOD_SCREENS, type PayMethodScreenName } from './screens';
 
 export interface PayMethodsState {
@@ -28,7 +28,7 @@ export function usePayMethods(screen: PayMethodScreenName): PayMethodsState {
   async function load(): Promise<void> {
     const done = await latest.run(() => paymentMethod(cate, withType));
     if (!done) return;
-    methods.value = listOf<PayMethod>(done.data?.pay_method).filter((m) => textOf(m?.key) !== '');
+    methods.value = recordsOf<PayMethod>(done.data?.pay_method).filter((m) => textOf(m?.key) !== '');
     channel.value = textOf(done.data?.platform_type);
     payment.value = chooseFirst ? String(methods.value[0]?.key ?? '') : '';
   }

@@ -110,6 +110,23 @@ describe('the region picker', () => {
     expect(rowIds(p)).toEqual([33, 3301, 330106]);
   });
 
+  it('the same province or city again keeps the start positions of the pickers below where they were', async () => {
+    const { p } = await picker();
+    await choose(p, 1, '浙江省');
+    // rows past the first of their lists, so a reset to the top would show
+    await choose(p, 2, '温州市');
+    const cityAt = indexOf(p, 2, '温州市');
+    expect(cityAt).toBeGreaterThan(0);
+    await choose(p, 1, '浙江省');
+    expect(p.city.start.value).toEqual([cityAt]);
+    await choose(p, 2, '杭州市');
+    await choose(p, 3, '滨江区');
+    const districtAt = indexOf(p, 3, '滨江区');
+    expect(districtAt).toBeGreaterThan(0);
+    await choose(p, 2, '杭州市');
+    expect(p.district.start.value).toEqual([districtAt]);
+  });
+
   it.each([
     [2 as const, '请先选择省份'],
     [3 as const, '请先选择市区'],

@@ -13,7 +13,7 @@ import {
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { listOf, recordOf } from '@/utils/shape';
-import { isOpen, useSlotChoice } from '@/features/checkout-slots';
+import { isOpen, readSchedule, useSlotChoice } from '@/features/checkout-slots';
 
 type Refresh = () => unknown;
 
@@ -86,7 +86,7 @@ export function useRebooking(refresh: Refresh) {
       const done = await callService(() => getScheduleTime(jsMid), { data: 'list' });
       if (!done) return;
       orderId = id;
-      days.value = listOf<ScheduleDay>(done.data).map((d) => ({ ...d, list: listOf(d?.list) }));
+      days.value = readSchedule(done.data);
       // an open slot is preselected: the one chosen before while it stands open, else the first
       slots.settle();
       show.value = true;

@@ -9,7 +9,7 @@ import { callService, toast } from '@/composables/pageCall';
 import { usePagedList, type PagedList } from '@/composables/usePagedList';
 import { forgetCityOncePerLaunch, locateCity, readChosenCity } from '@/features/locate/useLocate';
 import type { Store, StoreCategory, StoreListQuery } from '@/api/qvn_merch';
-import { listOf } from '@/utils/shape';
+import { recordsOf } from '@/utils/shape';
 import { STORE_LIST_HOSTS, type StoreListHostName } from './hosts';
 
 /** Latitude and longitude of a store as numbers; null when either is not a number. */
@@ -57,7 +57,7 @@ export function useStoreList(hostName: StoreListHostName) {
   async function reloadAll(): Promise<void> {
     const done = await callService(host.categories, { data: 'list' });
     if (!done) return;
-    typeList.value = listOf<StoreCategory>(done.data);
+    typeList.value = recordsOf<StoreCategory>(done.data);
     loadList();
   }
 

@@ -1,4 +1,5 @@
 // What the technician card and its popups draw from a technician record, as pure functions.
+import { recordsOf } from '@/utils/shape';
 import type { AvatarLabels, Technician } from '@/api/jishi/technician';
 import type { ServiceProject } from '@/api/jishi';
 
@@ -56,7 +57,7 @@ export function picturesOf(list: readonly string[] | null | undefined): string[]
 
 /** The projects of a technician, also when the service sent none. */
 export function projectsOf(t: Pick<Technician, 'project_list'> | null | undefined): ServiceProject[] {
-  return Array.isArray(t?.project_list) ? t.project_list : [];
+  return recordsOf<ServiceProject>(t?.project_list);
 }
 
 /** A whole-star rating from 0 to 5 for a comment score. */

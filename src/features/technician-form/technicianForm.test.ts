@@ -88,6 +88,18 @@ describe('technician, expert and older technician forms', () => {
   });
 
   it.each([
+    ['technician', 'user/pages/recruitment', 'applyJishi'],
+    ['older', 'jishi/user/recruitment', 'appleJishi'],
+  ] as const)('%s opened as the only page relaunches the booking home after a success and sends once', async (kind, path, endpoint) => {
+    const page = await open(path, { below: [] });
+    await fill(page, kind, FULL);
+    await page.tap('提交');
+    await page.advance(1500);
+    expect(page.stack()).toEqual(['jishi/main/index']);
+    expect(sent(`jishi/member/${endpoint}`)).toHaveLength(1);
+  });
+
+  it.each([
     ['technician', { name: '' }, '请输入姓名！'],
     ['technician', { age: '' }, '请输入年龄！'],
     ['technician', { occupation: false }, '请选择职业类型！'],
@@ -158,8 +170,8 @@ describe('technician, expert and older technician forms', () => {
     await fill(page, 'technician', FULL);
     const held = gate();
     server.use(http.post('*/api/jishi/member/applyJishi', async () => (await held.wait(), HttpResponse.json({ code: 1, info: '提交成功', data: null }))));
-    await page.tap('.technician-form__submit');
-    await page.tap('.technician-form__submit');
+    await page.tapNow('.technician-form__submit');
+    await page.tapNow('.technician-form__submit');
     held.open();
     await page.flush();
     expect(sent('jishi/member/applyJishi')).toHaveLength(1);

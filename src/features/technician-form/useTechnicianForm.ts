@@ -10,7 +10,7 @@ import { usePictureSlots } from '@/features/joining-form/usePictureSlots';
 import { $http } from '@/request/http';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, onShow, openPage } from '@/runtime';
-import { isRecord, listOf, textOf } from '@/utils/shape';
+import { isRecord, recordsOf, textOf } from '@/utils/shape';
 import { isMobile } from '@/utils/validate';
 import { CHECKS, TECHNICIAN_FORMS, type TechnicianFormKind } from './variants';
 
@@ -42,7 +42,7 @@ export function useTechnicianForm(kind: TechnicianFormKind) {
     }
     if (variant.occupation) {
       void callService(occupationList, { toastRefusal: false, quietTransport: true, data: 'list' }).then((done) => {
-        if (done?.data) occupations.value = listOf<Occupation>(done.data).filter(isRecord);
+        if (done?.data) occupations.value = recordsOf<Occupation>(done.data);
       });
     }
   });

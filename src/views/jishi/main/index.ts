@@ -7,7 +7,7 @@ import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { callService, useLatestCall } from '@/composables/pageCall';
-import { listOf, numberOf, recordOf } from '@/utils/shape';
+import { numberOf, recordOf, recordsOf } from '@/utils/shape';
 import {
   bannerList,
   scanningTimes,
@@ -81,7 +81,7 @@ export function useBookingHome() {
     const reply = await listCall.call(() => serviceList({ sort, cate_id: cate }), { data: 'any' });
     if (reply.stale) return;
     listLoading.value = false;
-    if (reply.done) dataList.value = unlessSame(dataList.value, listOf<ServiceProject>(reply.done.data));
+    if (reply.done) dataList.value = unlessSame(dataList.value, recordsOf<ServiceProject>(reply.done.data));
   }
 
   function chooseCategory(cate: ServiceCategory): void {
@@ -122,7 +122,7 @@ export function useBookingHome() {
   async function loadCategories(): Promise<void> {
     const done = await callService(websiteInfo);
     if (!done?.data) return;
-    cateList.value = listOf<ServiceCategory>(done.data.service_cate).filter((c) => recordOf(c) !== undefined);
+    cateList.value = recordsOf<ServiceCategory>(done.data.service_cate);
     const first = cateList.value[0];
     if (!first) return;
     tableIndex.value = first.id;
@@ -133,7 +133,7 @@ export function useBookingHome() {
 
   async function loadBanners(): Promise<void> {
     const done = await callService(() => bannerList({ type: 1 }), { data: 'any' });
-    if (done) swiperList.value = unlessSame(swiperList.value, listOf<BannerEntry>(done.data).filter((b) => recordOf(b) !== undefined));
+    if (done) swiperList.value = unlessSame(swiperList.value, recordsOf<BannerEntry>(done.data));
   }
 
   function setUpTabBar(): void {
@@ -190,7 +190,7 @@ export function useSplash() {
   async function load(): Promise<void> {
     const done = await callService(splashAds);
     if (!done?.data) return;
-    record.value = { ...done.data, list: listOf(done.data.list) };
+    record.value = { ...done.data, list: recordsOf(done.data.list) };
     const config = recordOf(done.data.config);
     if (!config) return;
     const showtime = numberOf(config.showtime);

@@ -62,6 +62,17 @@ describe('orders tab: filters and paging', () => {
     expect(listAsks()).toHaveLength(2);
   });
 
+  it('shows the orders around a null row, a number and a text in a page', async () => {
+    const row = (id: number) => ({ id, status: 3, service_status: 6, status_text: '已完成', is_comment: 1, is_complaint: 1, js_mid: 11, jishi_name: '林悦', project_name: '中式推拿', order_amount: '198.00', del_buttun: 0 });
+    server.use(
+      http.get('*/api/jishi/order/list', () =>
+        HttpResponse.json({ code: 1, info: '', data: { data: [row(7001), null, 5, 'x', row(7002)], total: '2', per_page: '10', current_page: 1, last_page: '1' } }),
+      ),
+    );
+    const page = await openTab();
+    expect(rowIds(page)).toEqual([7001, 7002]);
+  });
+
   it('says there are no orders under a filter that has none', async () => {
     server.use(http.get('*/api/jishi/order/list', () => HttpResponse.json({ code: 1, info: '', data: { data: [], total: 0, per_page: 10, current_page: 1, last_page: 0 } })));
     const page = await openTab();

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import { StorageKeys } from '@/app/storageKeys';
 import { goBack, onLoad } from '@/runtime';
 import { callService, toast, useLatestCall } from '@/composables/pageCall';
-import { listOf } from '@/utils/shape';
+import { recordsOf } from '@/utils/shape';
 import { getCityList, getCityList1, type CityRow, type CitySearchRow } from '@/api/jishi';
 
 export interface LetterGroup {
@@ -46,8 +46,8 @@ export function useCityChoice() {
     const done = await callService(getCityList);
     loading.value = false;
     if (!done?.data) return;
-    hotList.value = listOf<CityRow>(done.data.hotCity);
-    indexList.value = fileCities(letterIndex(), listOf<CityRow>(done.data.citylist));
+    hotList.value = recordsOf<CityRow>(done.data.hotCity);
+    indexList.value = fileCities(letterIndex(), recordsOf<CityRow>(done.data.citylist));
   }
 
   // Only the newest search fills the panel; a slower earlier reply is dropped.
@@ -60,7 +60,7 @@ export function useCityChoice() {
     const done = await searchCall.run(() => getCityList1({ keywords: text }), { data: 'any' });
     if (!done) return;
     searchType.value = true;
-    searchList.value = listOf<CitySearchRow>(done.data).map((row) => ({ ...row, cityName: row.name }));
+    searchList.value = recordsOf<CitySearchRow>(done.data).map((row) => ({ ...row, cityName: row.name }));
   }
 
   function closeSearch(): void {

@@ -111,6 +111,14 @@ describe('stores tab: categories, search and paging', () => {
     expect(first.querySelector('.store-row__spend')?.textContent?.trim()).toBe('人均消费￥' + store.avg_consume);
     expect(first.querySelector('.store-row__distance')?.textContent).toMatch(/^距离您\d+\.\d{2}km$/);
     expect(first.querySelectorAll('.van-rate__item').length).toBe(5);
+    // the stars lit follow each store's own score: the fixture's scores differ from row to row
+    const lit = (row: HTMLElement) =>
+      row.querySelectorAll('.van-rate__icon--full:not(.van-rate__icon--half)').length +
+      row.querySelectorAll('.van-rate__icon--half.van-rate__icon--full').length * 0.5;
+    const shown = rows(page).slice(0, 5).map(lit);
+    const scores = rows(page).slice(0, 5).map((row) => Number(storeDb.stores.find((s) => String(s.id) === row.dataset.storeId)!.avg_score));
+    expect(new Set(scores).size).toBeGreaterThan(1);
+    expect(shown).toEqual(scores.map((v) => Math.round(v * 2) / 2));
   });
 
   it('after paging to page 3, another category shows page 1 of that category only', async () => {

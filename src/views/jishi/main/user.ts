@@ -9,7 +9,7 @@ import { $http } from '@/request/http';
 import { onPageCleanup, onPullDownRefresh, onShow, openPage, stopPullDownRefresh, usePageRecord } from '@/runtime';
 import { callService, toast } from '@/composables/pageCall';
 import { locateCity } from '@/features/locate/useLocate';
-import { listOf, numberOf, textOf } from '@/utils/shape';
+import { numberOf, recordsOf, textOf } from '@/utils/shape';
 import { websiteInfo } from '@/api/jishi';
 import { getMemberInfo } from '@/api/account';
 import { useMemberCentreConfig } from '@/features/member-centre';
@@ -100,7 +100,7 @@ export function useUserTab() {
 
   async function loadNearby(): Promise<void> {
     const done = await callService(() => nearbyjishiList({ lat: latitude, lon: longitude }), { quietTransport: true });
-    if (done) nearby.value = listOf<Technician>(done.data?.data);
+    if (done) nearby.value = recordsOf<Technician>(done.data?.data);
   }
 
   const panel = useTechnicianPanel({ viewer: 'asIs', popupHead: 'imgUrl', afterFavourite: () => void loadNearby() });
@@ -135,7 +135,7 @@ export function useUserTab() {
   async function loadIdentities(): Promise<void> {
     identities.value = [];
     const done = await callService(getIdentity, { data: 'list', quietTransport: true });
-    identities.value = listOf<IdentityEntry>(done?.data).filter((e) => e.identity_key !== 'jishi' && e.identity_key !== 'talent');
+    identities.value = recordsOf<IdentityEntry>(done?.data).filter((e) => e.identity_key !== 'jishi' && e.identity_key !== 'talent');
   }
 
   /** One reading, its city kept as the chosen city, then the technicians near it. */

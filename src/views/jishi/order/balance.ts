@@ -9,7 +9,7 @@ import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { ignoreRefusal, onLoad, openPage } from '@/runtime';
 import { isPositiveAmount } from '@/utils/money';
-import { listOf } from '@/utils/shape';
+import { recordsOf } from '@/utils/shape';
 
 export const RECHARGE_RULES = [
   '1.本金和赠送金额均不可提现，转移，转赠，退款。',
@@ -47,7 +47,7 @@ export function useRecharge() {
 
   async function loadTiers(): Promise<void> {
     const done = await callService(rechargeDiscount, { data: 'any' });
-    if (done) discountList.value = listOf<RechargeTier>(done.data);
+    if (done) discountList.value = recordsOf<RechargeTier>(done.data);
   }
 
   onLoad(() => {

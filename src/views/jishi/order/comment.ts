@@ -5,7 +5,7 @@ import { commentTags, submitComment, type CommentTag } from '@/api/jishi/service
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad } from '@/runtime';
-import { isRecord, listOf } from '@/utils/shape';
+import { recordsOf } from '@/utils/shape';
 
 export const NO_SCORE = '请选择评分！';
 export const NO_TEXT = '请输入评论内容！';
@@ -26,7 +26,7 @@ export function useCommentPage() {
   async function loadTags(): Promise<void> {
     const done = await callService(commentTags, { data: 'list' });
     if (!done?.data) return;
-    tags.value = listOf<CommentTag>(done.data).filter((t) => isRecord(t) && t.id !== undefined && t.id !== null);
+    tags.value = recordsOf<CommentTag>(done.data).filter((t) => t.id !== undefined && t.id !== null);
     ticked.value = tags.value.length ? [tags.value[0].id] : [];
   }
 

@@ -23,7 +23,7 @@ const sentTo = (path: string) => requests().filter((r) => r.path === path);
 const text = (page: MountedPage, selector: string) => page.find(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 const buttons = (page: MountedPage) => page.findAll('.order-buttons .van-button').map((b) => b.textContent?.trim());
 /** An order record for a case, on top of a fixture order. */
-const serveDetail = (fields: Record<string, unknown>, base = IDS.running) =>
+const serveDetail = (fields: Record<string, unknown>, base: number = IDS.running) =>
   server.use(
     http.get('*/api/jishi/order/detail', () => {
       const { member_id: _m, ...o } = fakeOrder(base);
@@ -51,6 +51,26 @@ describe('order detail: what it shows', () => {
       '技师已接单2026-12-2609:20:00',
     ]);
     expect(buttons(page)).toEqual(['取消订单']);
+  });
+
+  it('draws the lines and steps it can read when its lists hold null, a number and a text among their records', async () => {
+    const base = fakeOrder(IDS.accepted);
+    serveDetail({ project_list: [null, ...base.project_list, 3, 'x'], order_progress: ['x', ...base.order_progress, null] }, IDS.accepted);
+    const page = await openDetail(IDS.accepted);
+    expect(text(page, '.order-detail__status')).toBe('技师已接单');
+    expect(page.findAll('.order-line')).toHaveLength(base.project_list.length);
+    expect(text(page, '.order-line')).toContain('中式推拿 X 1');
+    expect(page.findAll('.order-progress .van-step')).toHaveLength(base.order_progress.length);
+  });
+
+  it('opens the slot popup over a schedule with holes, and offers the slots it can read', async () => {
+    const day = { date: '今天 12-26', list: [null, 4, { id: 51, period: [null, { time: '09:00', status: 2 }, 'x', { time: '10:30', status: 1 }] }] };
+    server.use(http.get('*/api/jishi/order/getScheduleTime', () => HttpResponse.json({ code: 1, info: '', data: [null, 'x', day] })));
+    const page = await openDetail(IDS.rebook);
+    await page.tap('.order-button--rebook');
+    expect(page.find('.slot--on')?.textContent?.trim()).toBe('10:30');
+    await page.tap('.slot-popup__confirm');
+    expect((await waitForRequest('POST', 'jishi/order/serviceSupplement')).body).toEqual({ orderid: String(IDS.rebook), schedule_id: 51, period: '10:30' });
   });
 
   it('shows what a bare order has: no contact, technician, time, payment, lines, steps or comment text', async () => {

@@ -9,7 +9,7 @@ import { useServiceCountdown } from '@/features/service-order/serviceCountdown';
 import { usePayPopup } from '@/features/service-order/payPopup';
 import { usePlatform } from '@/platform';
 import { onBackPress, onLoad, onShow, openPage, switchToTab } from '@/runtime';
-import { listOf, numberOf, recordOf, textOf } from '@/utils/shape';
+import { numberOf, recordOf, recordsOf, textOf } from '@/utils/shape';
 
 /** Time fields of 0, "0" or "" have not come yet. */
 export const hasTime = (t: unknown) => textOf(t) !== '' && textOf(t) !== '0';
@@ -40,7 +40,7 @@ export function useOrderDetail() {
     // a failure already shown: the page stays as it was
     if (!reply.done?.data) return;
     const o = reply.done.data;
-    order.value = { ...o, project_list: listOf(o.project_list), order_progress: listOf(o.order_progress) };
+    order.value = { ...o, project_list: recordsOf(o.project_list), order_progress: recordsOf(o.order_progress) };
     if (isRunning(o)) countdown.start(o);
     else countdown.end();
   }
@@ -56,7 +56,7 @@ export function useOrderDetail() {
   const current = computed(() => (order.value ? currentStep(order.value) : undefined));
   const comment = computed(() => (order.value ? commentSection(order.value) : undefined));
   const totalMinutes = computed(() => numberOf(order.value?.duration_time) / 60);
-  const progress = computed(() => listOf(order.value?.order_progress).map(progressEntry));
+  const progress = computed(() => recordsOf(order.value?.order_progress).map(progressEntry));
 
   onLoad((q) => {
     orderId.value = q.id ?? '';

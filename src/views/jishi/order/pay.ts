@@ -6,12 +6,12 @@ import type { ServiceProject } from '@/api/jishi';
 import { caculate, getFare, type FareType, type OrderCalculation, type ScheduleDay } from '@/api/jishi/order';
 import { StorageKeys } from '@/app/storageKeys';
 import { toast, useLatestCall, useLock } from '@/composables/pageCall';
-import { checkoutTotal, isOpen, useSlotChoice } from '@/features/checkout-slots';
+import { checkoutTotal, isOpen, readSchedule, useSlotChoice } from '@/features/checkout-slots';
 import { usePayMethods } from '@/features/pay-method';
 import { afterPause, CHECKOUT_PAY, clearsOf, pay, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
 import { goBack, ignoreRefusal, onLoad, onPageCleanup, onShow, openPage, switchToTab } from '@/runtime';
-import { listOf, recordOf } from '@/utils/shape';
+import { recordOf, recordsOf } from '@/utils/shape';
 
 /** The device-store key of the chosen travel mode's index; it outlives one checkout. */
 export const VEHICLE_KEY = 'vehicletype';
@@ -81,9 +81,9 @@ export function useCheckout() {
 
   function apply(data: OrderCalculation): void {
     detail.value = data;
-    schedule.value = listOf<ScheduleDay>(data.schedule);
+    schedule.value = readSchedule(data.schedule);
     slots.settle();
-    fare_type.value = listOf<FareType>(data.fare_type);
+    fare_type.value = recordsOf<FareType>(data.fare_type);
     useTravelMode(vehicletype.value, fare_type.value);
     const coupon = storedCoupon(storage.get<unknown>(StorageKeys.coupon));
     coupon_price.value = coupon ? coupon.discount : 0;
@@ -122,7 +122,7 @@ export function useCheckout() {
     slots.choose({ day: slots.day.value, entry, slot });
     const done = await fareCall.run(() => getFare({ js_mid: query.id, period: period.time, address_id: address.value?.id ?? '' }), { data: 'any' });
     if (!done) return;
-    fare_type.value = listOf<FareType>(done.data);
+    fare_type.value = recordsOf<FareType>(done.data);
     useTravelMode(vehicletype.value, fare_type.value);
   }
 

@@ -7,7 +7,7 @@ import { toast } from '@/composables/pageCall';
 import { ADD_TIME_PAY, afterPause, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, switchToTab } from '@/runtime';
-import { isRecord, listOf } from '@/utils/shape';
+import { recordsOf } from '@/utils/shape';
 import { refusedNamingOrder, useUpgradePay } from './_parts/upgradePay';
 import { NONE_CHOSEN } from './upgrade';
 
@@ -42,7 +42,7 @@ export function usePayDetail() {
 
   onLoad((q) => {
     orderId.value = q.id ?? '';
-    projects.value = listOf<AddTimeChoice>(storage.get<unknown>(StorageKeys.projects)).filter((p) => isRecord(p) && Number(p.total) > 0);
+    projects.value = recordsOf<AddTimeChoice>(storage.get<unknown>(StorageKeys.projects)).filter((p) => Number(p.total) > 0);
     void payment.loadMethods();
   });
 

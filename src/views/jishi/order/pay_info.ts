@@ -7,7 +7,7 @@ import { afterPause, UPGRADE_ADD_TIME_PAY, UPGRADE_PAY, type PayOutcome } from '
 import { usePlatform } from '@/platform';
 import { goBack, onLoad, switchToTab } from '@/runtime';
 import { formatCents, formatYuan } from '@/utils/money';
-import { isRecord, listOf } from '@/utils/shape';
+import { isRecord, recordsOf } from '@/utils/shape';
 import { refusedNamingOrder, useUpgradePay } from './_parts/upgradePay';
 import { totalCents, type AddTimeEntry } from './upgrade';
 
@@ -45,7 +45,7 @@ export function usePayInfo() {
     addTime.value = pid === '' || pid === '0';
     projectId.value = addTime.value ? '' : pid;
     if (addTime.value) {
-      summary.value = listOf<AddTimeEntry>(storage.get<unknown>(StorageKeys.priceList)).filter((e) => isRecord(e) && Number(e.value) > 0);
+      summary.value = recordsOf<AddTimeEntry>(storage.get<unknown>(StorageKeys.priceList)).filter((e) => Number(e.value) > 0);
     } else {
       const target = storage.get<unknown>(StorageKeys.upgrade);
       summary.value = isRecord(target) ? [target as unknown as UpgradeProject] : [];

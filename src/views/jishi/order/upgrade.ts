@@ -7,7 +7,7 @@ import { callService, toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { onLoad, openPage } from '@/runtime';
 import { centsOf } from '@/utils/money';
-import { isRecord, listOf, textOf } from '@/utils/shape';
+import { isRecord, recordsOf, textOf } from '@/utils/shape';
 
 export const NONE_CHOSEN = '请至少选择一种加钟项目';
 
@@ -39,8 +39,8 @@ export function useUpgradePage() {
     loading.value = false;
     if (!done?.data) return;
     const d = done.data;
-    targets.value = listOf<UpgradeProject>(d.upgradel_project).filter(isRecord);
-    addTime.value = listOf<UpgradeProject>(d.addbell_project).filter(isRecord).map((p) => ({ ...p, value: 0 }));
+    targets.value = recordsOf<UpgradeProject>(d.upgradel_project);
+    addTime.value = recordsOf<UpgradeProject>(d.addbell_project).map((p) => ({ ...p, value: 0 }));
     booked.value = isRecord(d.order_project) ? [d.order_project] : [];
   }
 

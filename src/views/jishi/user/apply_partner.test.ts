@@ -83,8 +83,8 @@ describe('partner application', () => {
     await fill(page, full);
     const held = gate();
     server.use(http.post('*/api/jishi/member/applePartner', async () => (await held.wait(), HttpResponse.json({ code: 1, info: '提交成功', data: null }))));
-    await page.tap('.partner-apply__submit');
-    await page.tap('.partner-apply__submit');
+    await page.tapNow('.partner-apply__submit');
+    await page.tapNow('.partner-apply__submit');
     held.open();
     await page.flush();
     expect(sent()).toHaveLength(1);

@@ -3,7 +3,7 @@ import type { PagePath } from '@/app/routes';
 import { earningLog, type EarningEntry, type EarningPath } from '@/api/jishi/member';
 import { useIncrementalList } from '@/composables/useIncrementalList';
 import { onLoad, onReachBottom } from '@/runtime';
-import { listOf, recordOf, textOf } from '@/utils/shape';
+import { recordOf, recordsOf, textOf } from '@/utils/shape';
 
 export type EarningKind = 'money_commission' | 'consumerRecord' | 'jishi_commission' | 'partner_dividend';
 
@@ -56,7 +56,7 @@ export function useEarningRecords(kind: EarningKind) {
   const list = EARNING_LISTS[kind];
   const loader = useIncrementalList<EarningEntry>({
     fetch: (page) => earningLog(list.service, page),
-    rowsOf: (data) => listOf<EarningEntry>(recordOf(data)?.data),
+    rowsOf: (data) => recordsOf<EarningEntry>(recordOf(data)?.data),
   });
   onLoad(() => void loader.load());
   onReachBottom(() => void loader.load());

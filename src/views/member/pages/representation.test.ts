@@ -28,6 +28,34 @@ describe('order appeals', () => {
     expect(page.findAll('.appeal-close')).toHaveLength(0);
   });
 
+  it('offers the actions only on an appeal that is open and waits for the member: both halves of the rule', async () => {
+    const combos: [unknown, unknown, boolean][] = [
+      [1, 0, true],
+      ['1', '0', true],
+      [1, 1, false],
+      [0, 0, false],
+      [2, 0, false],
+    ];
+    const base = waiting()[0];
+    server.use(
+      http.get('*/api/jishi/order/commentList', () =>
+        HttpResponse.json({
+          code: 1,
+          info: '',
+          data: {
+            data: combos.map(([appeal_status, appeal_reviewer], i) => ({ ...base, id: 800 + i, appeal_status, appeal_reviewer })),
+            total: combos.length,
+            per_page: 10,
+            current_page: 1,
+            last_page: 1,
+          },
+        }),
+      ),
+    );
+    const page = await mountPage(APPEALS, { signedIn: asMember2() });
+    expect(rows(page).map((row) => !!row.querySelector('.appeal-close') && !!row.querySelector('.appeal-show'))).toEqual(combos.map((c) => c[2]));
+  });
+
   it.each([
     ['关闭评论', '.appeal-close', 0, '评论已关闭'],
     ['显示评论', '.appeal-show', 1, '评论已显示'],

@@ -56,7 +56,7 @@ export function useTransfer() {
       if (!done) return;
       await later(BACK_AFTER_MS);
       // opened as the first page (a link or a reload): the overview takes its place, never the filled form
-      await goBack(1).catch(() => replacePage('member/pages/balance'));
+      await goBack(1, () => replacePage('member/pages/balance'));
     }).then(() => undefined);
   }
 

@@ -199,8 +199,9 @@ describe('withdrawal page', () => {
     expect(page.find('.withdraw-popup__net')?.textContent).toBe('92');
     expect(applied()).toHaveLength(0);
 
-    await page.tap('.withdraw-popup__apply');
-    await page.tap('.withdraw-popup__apply');
+    await page.tapNow('.withdraw-popup__apply');
+    await page.tapNow('.withdraw-popup__apply');
+    await page.flush();
     expect(applied().map((r) => r.body)).toEqual([
       {
         number: '100', type: 3, wechat: '', alipay: '', real_name: '张小满', bank_card: '6222021234567890123',

@@ -15,7 +15,7 @@ import { callService, toast, useLock } from '@/composables/pageCall';
 import { useWithdrawalCode } from '@/features/verification-code/useWithdrawalCode';
 import { usePlatform } from '@/platform';
 import { onHide, onLoad, onShow, openPage } from '@/runtime';
-import { listOf, numberOf, recordOf, textOf } from '@/utils/shape';
+import { numberOf, recordOf, recordsOf, textOf } from '@/utils/shape';
 
 /** How long "申请成功" stays before the success page opens. */
 export const SUCCESS_PAGE_AFTER_MS = 1000;
@@ -145,7 +145,7 @@ export function useWithdraw() {
   const lock = useLock();
 
   const paymentType = computed(() => settings.value?.withdrawal_paymenttype ?? 0);
-  const methods = computed(() => listOf<Record<string, unknown>>(settings.value?.withdrawal_paytype).filter((m) => recordOf(m)));
+  const methods = computed(() => recordsOf(settings.value?.withdrawal_paytype));
   const fields = computed(() => detailFields(paymentType.value, form.judge));
   const percentage = computed(() => textOf(settings.value?.charge_percentage) || '0');
   const fee = computed(() => textOf(settings.value?.single_expense) || '0');
@@ -153,7 +153,7 @@ export function useWithdraw() {
 
   onLoad(() => {
     void callService(bankList, { data: 'list' }).then((done) => {
-      if (done?.data) banks.value = listOf<Bank>(done.data).filter((b) => recordOf(b));
+      if (done?.data) banks.value = recordsOf<Bank>(done.data);
     });
     void callService(withdrawalSet).then((done) => {
       if (done?.data) settings.value = done.data;

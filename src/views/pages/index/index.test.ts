@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { mountPage } from '~test/mountPage';
+import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { diyDb, goodsRows } from '~fake/fixtures/diy';
@@ -143,10 +143,20 @@ describe('designed home: taps', () => {
     expect(page.top()?.path).toBe('single_page/pages/service');
   });
 
-  it('the search opens the mall goods list with the typed text and type 1, by the button and by the keyboard', async () => {
+  it.each([
+    ['the button', (page: MountedPage) => page.tap('.search-block__action')],
+    [
+      'the keyboard',
+      async (page: MountedPage) => {
+        page.find('.search-block input')!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true }));
+        await page.flush();
+      },
+    ],
+  ])('the search opens the mall goods list with the typed text and type 1, by %s', async (_by, send) => {
     const page = await mountPage(HOME, tapLayout({ type: 'SEARCH', title: '搜索商品', bgColor: '#1bbb6b' }));
     await page.input('.search-block input', '精油 套装');
-    await page.tap('.search-block__action');
+    expect(page.top()?.path).toBe(HOME);
+    await send(page);
     expect(page.top()).toEqual({ path: 'qvn_shop/pages/goodsList', query: { keywords: '精油 套装', type: '1' } });
   });
 

@@ -89,6 +89,31 @@ describe('mall tab: categories and goods', () => {
     expect(goodsAsks().length).toBe(asked);
   });
 
+  it('asks a refused page again at the next bottom, shows every goods once and then ends', async () => {
+    const goods = Array.from({ length: 23 }, (_, i) => ({ id: 900 + i, name: `货${i}`, cover: '', price: '1.00', price_selling: '1.00' }));
+    let refuse = true;
+    server.use(
+      http.get('*/api/qvn_shop/goods/getGoodList', ({ request }) => {
+        const p = Number(new URL(request.url).searchParams.get('page'));
+        if (p === 2 && refuse) {
+          refuse = false;
+          return HttpResponse.json({ code: 0, info: '请稍后再试', data: null });
+        }
+        return HttpResponse.json({ code: 1, info: '', data: { datas: goods.slice((p - 1) * 10, p * 10), total: 23, psize: 10 } });
+      }),
+    );
+    const page = await openTab();
+    await page.reachBottom();
+    expect(page.platform.lastToast()).toBe('请稍后再试');
+    await page.reachBottom();
+    await page.reachBottom();
+    expect(goodsAsks().map((r) => r.query.page)).toEqual(['1', '2', '2', '3']);
+    expect(names(page)).toEqual(goods.map((g) => g.name));
+    await page.reachBottom();
+    expect(page.platform.lastToast()).toBe('到底了~');
+    expect(goodsAsks()).toHaveLength(4);
+  });
+
   it('drops the goods of a category no longer shown', async () => {
     const page = await openTab();
     const held = gate();

@@ -3,58 +3,79 @@
 import { ref } from 'vue';
 import { getCategoryGoods, getGoodsCate, type MallCategory, type MallListRow } from '@/api/qvn_shop/goods';
 import { addToCart, myCart } from '@/api/qvn_shop/member';
-import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
-import { readPage } from '@/composables/usePagedList';
+import { callService, NETWORK_FAILED, toast, useLock } from '@/composables/pageCall';
+import { readPage, usePagedList } from '@/composables/usePagedList';
+import { isOk } from '@/request/reply';
 import { basketLineOf } from '@/features/mall-browse/basketLine';
 import { onReachBottom, onShow, openPage } from '@/runtime';
-import { isRecord, listOf, numberOf } from '@/utils/shape';
+import { numberOf, recordsOf } from '@/utils/shape';
 
 export function useCategoryTab(panes: { menu: () => HTMLElement | null; list: () => HTMLElement | null; centre: (n: number) => void }) {
-  const latest = useLatestCall();
   const addLock = useLock();
   const categories = ref<MallCategory[]>([]);
   const highlighted = ref(0);
   const currentId = ref<number | string | undefined>(undefined);
   const keywords = ref('');
-  const page = ref(1);
-  const rows = ref<MallListRow[]>([]);
-  const total = ref(0);
   /** lines in the basket after the last add (the page has no place that shows it) */
   const basketCount = ref(0);
   const loaded = ref(false);
-  let pageOnTheWay = false;
+  // the category (and search text) the list asks for; it becomes current once its page 1 arrives
+  let asked: { id: number | string | undefined; keywords: string } = { id: undefined, keywords: '' };
+  // the filter whose page 1 last came back with goods
+  let answered: typeof asked | undefined;
+
+  // Pages move only when a page arrives: a refused page is asked again at the next bottom, and the list ends
+  // once its rows reach `total`. A refused first page of another category leaves the shown one as it was.
+  // rows also read as goods cards (their price rule)
+  const list = usePagedList<MallListRow & Record<string, unknown>>({
+    shape: 'datas',
+    stop: 'rows',
+    fetch: (p) => {
+      const filter = asked;
+      if (filter.id === undefined) return Promise.resolve(undefined);
+      return getCategoryGoods({ cate_ids: filter.id, page: p, keywords: filter.keywords }).then(
+        (res) => {
+          if (p === 1 && res && isOk(res)) answered = filter;
+          return res;
+        },
+        (err: unknown) => {
+          toast(NETWORK_FAILED);
+          throw err;
+        },
+      );
+    },
+    onFail: (info) => toast(info),
+  });
 
   const scrollListTop = () => {
-    const list = panes.list();
-    if (list) list.scrollTop = 0;
+    const pane = panes.list();
+    if (pane) pane.scrollTop = 0;
   };
 
   /** Page 1 of a category with the search text; the category becomes current only when its goods arrive. */
-  async function loadFirst(cateId: number | string): Promise<void> {
-    page.value = 1;
-    pageOnTheWay = false;
-    const done = await latest.run(() => getCategoryGoods({ cate_ids: cateId, page: 1, keywords: keywords.value }), { data: 'any' });
-    if (!done) return;
-    const got = readPage<MallListRow>('datas', done.data);
-    rows.value = got.rows.filter(isRecord);
-    total.value = got.total;
-    currentId.value = cateId;
+  async function loadFirst(cateId: number | string | undefined): Promise<void> {
+    const shown = asked;
+    const mine = { id: cateId, keywords: keywords.value };
+    asked = mine;
+    await list.reload({ keepRows: cateId !== undefined, undoOnFailure: true });
+    if (asked !== mine) return;
+    if (answered === mine || cateId === undefined) currentId.value = cateId;
+    // refused: the category shown stays the one paged on
+    else asked = shown;
   }
 
   async function show(): Promise<void> {
     const done = await callService(() => getGoodsCate(), { data: 'any' });
     loaded.value = true;
     if (!done) return;
-    categories.value = listOf(done.data).filter(isRecord) as unknown as MallCategory[];
+    categories.value = recordsOf<MallCategory>(done.data);
     highlighted.value = 0;
     const first = categories.value[0];
     scrollListTop();
     if (!first) {
       // no categories: nothing current, nothing to list
-      latest.drop();
       currentId.value = undefined;
-      rows.value = [];
-      total.value = 0;
+      await loadFirst(undefined);
       return;
     }
     await loadFirst(first.id);
@@ -76,15 +97,9 @@ export function useCategoryTab(panes: { menu: () => HTMLElement | null; list: ()
   }
 
   async function nextPage(): Promise<void> {
-    if (currentId.value === undefined || pageOnTheWay) return;
-    if (rows.value.length >= total.value) return toast('到底了~');
-    pageOnTheWay = true;
-    const next = page.value + 1;
-    page.value = next;
-    const done = await latest.run(() => getCategoryGoods({ cate_ids: currentId.value!, page: next, keywords: keywords.value }), { data: 'any' });
-    pageOnTheWay = false;
-    if (!done) return;
-    rows.value = [...rows.value, ...readPage<MallListRow>('datas', done.data).rows.filter(isRecord)];
+    if (currentId.value === undefined || list.state.value === 'loading') return;
+    if (list.state.value === 'done') return toast('到底了~');
+    await list.loadMore();
   }
 
   function openGoods(row: MallListRow): void {
@@ -110,5 +125,5 @@ export function useCategoryTab(panes: { menu: () => HTMLElement | null; list: ()
     void nextPage();
   });
 
-  return { categories, highlighted, currentId, keywords, rows, total, page, basketCount, loaded, search, tapCategory, nextPage, openGoods, addToBasket };
+  return { categories, highlighted, currentId, keywords, rows: list.rows, total: list.total, page: list.page, basketCount, loaded, search, tapCategory, nextPage, openGoods, addToBasket };
 }

@@ -4,6 +4,7 @@ import { mountPage, type MountedPage } from '~test/mountPage';
 import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { mallOrderDb, type FakeMallOrder } from '~fake/fixtures/mallOrders';
+import { mallCentreDb } from '~fake/fixtures/mallCentre';
 import { members } from '~fake/fixtures/members';
 import { settings } from '@/app/settings';
 import { reviewRefusal } from './comment';
@@ -113,8 +114,8 @@ describe('goods review: publishing', () => {
       await held.wait();
       return HttpResponse.json({ code: 1, info: '评价成功', data: null });
     }));
-    await page.tap('.review__publish');
-    await page.tap('.review__publish');
+    await page.tapNow('.review__publish');
+    await page.tapNow('.review__publish');
     held.open();
     await page.flush();
     expect(sent()).toHaveLength(1);
@@ -157,11 +158,16 @@ describe('goods review: publishing', () => {
     expect((page.find('.review__text textarea') as HTMLTextAreaElement).value).toBe('包装很好，效果不错');
   });
 
-  it('the fake service keeps the review', async () => {
+  it('the fake service keeps the review as sent, and the order is then reviewed', async () => {
     const order = rated(1);
     const page = await open(order);
-    await fill(page);
+    await fill(page, 4);
     await page.tap('.review__publish');
     expect(page.platform.lastToast()).toBe('评价成功');
+    const kept = mallCentreDb.reviews.filter((r) => r.orderid === order.id);
+    expect(kept).toEqual([
+      { memberId: members()[0].id, orderid: order.id, goodsid: order.goods[0].goods_id, content: '包装很好，效果不错', images: [expect.any(String)], level: 4 },
+    ]);
+    expect(order.iscomment).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import { usePlatform } from '@/platform';
 import { ignoreRefusal, onLoad, onPageCleanup, relaunchPage } from '@/runtime';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePictureUpload } from '@/composables/usePictureUpload';
-import { listOf, numberOf, textOf } from '@/utils/shape';
+import { numberOf, recordsOf, textOf } from '@/utils/shape';
 import { mallOrderDetail, type MallOrderDetail } from '@/api/qvn_shop/order';
 import { commentMallOrder } from '@/api/qvn_shop/centre';
 
@@ -41,7 +41,7 @@ export function useGoodsReview() {
     orderid.value = textOf(query.id);
     const done = await callService(() => mallOrderDetail(orderid.value), { toastRefusal: false });
     loading.value = false;
-    goods.value = listOf<GoodsLine>(done?.data?.goods);
+    goods.value = recordsOf<GoodsLine>(done?.data?.goods);
     if (goods.value.length === 1) chosen.value = numberOf(goods.value[0].goods_id);
   });
 

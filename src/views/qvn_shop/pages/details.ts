@@ -11,7 +11,7 @@ import { writeBasket } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
 import { getCurrentPages, goBack, ignoreRefusal, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
-import { listOf, numberOf, textOf } from '@/utils/shape';
+import { listOf, numberOf, recordsOf, textOf } from '@/utils/shape';
 import { useSkuChoice } from '@/features/goods-details/useSkuChoice';
 
 export type SheetMode = 'plain' | 'cart' | 'buy';
@@ -55,7 +55,7 @@ export function useGoodsDetails() {
   const { groups, choice, facts, text, quantity } = sku;
   const deliveryKind = computed(() => numberOf(record.value?.isverify));
   const isVirtual = computed(() => numberOf(record.value?.isvirtual) === 1);
-  const stores = computed(() => listOf<GoodsStore>(record.value?.stores));
+  const stores = computed(() => recordsOf<GoodsStore>(record.value?.stores));
   const showStores = computed(() => deliveryKind.value !== 0 && stores.value.length > 0);
   const marks = computed(() => listOf(record.value?.mark).map(textOf).filter(Boolean));
   /** the banner and the presale row: decided at load, kept when the count-down reaches 0 */
@@ -76,7 +76,7 @@ export function useGoodsDetails() {
     if (!data) return;
     record.value = data;
     if (data.coupon !== undefined && data.coupon !== null) {
-      coupons.value = listOf<MarketingCoupon>(data.coupon);
+      coupons.value = recordsOf<MarketingCoupon>(data.coupon);
       couponRow.value = true;
     }
     sku.reset();

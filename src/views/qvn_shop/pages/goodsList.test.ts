@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { requests } from '~test/requests';
+import { gate, requests } from '~test/requests';
 import { server } from '~test/server';
 import { userBack } from '@/runtime/navigate';
 
@@ -46,12 +46,51 @@ describe('goods list page', () => {
     expect(asks().length).toBe(1);
   });
 
-  it('shows the info of a refused footer page and keeps its rows', async () => {
+  it('shows the info of a refused footer page, keeps its rows, and asks that page again on the next tap until every goods shows', async () => {
+    const goods = Array.from({ length: 25 }, (_, i) => ({ id: i + 1, name: `茶${i + 1}`, cover: '', price: '9.90', price_market: '20.00', stock_sales: 99 - i, remark: '' }));
+    let refuse = true;
+    server.use(
+      http.get('*/api/qvn_shop/goods/getGoodList', ({ request }) => {
+        const p = Number(new URL(request.url).searchParams.get('page'));
+        if (p === 2 && refuse) {
+          refuse = false;
+          return HttpResponse.json({ code: 0, info: '商品服务维护中', data: null });
+        }
+        return HttpResponse.json({ code: 1, info: '', data: { datas: goods.slice((p - 1) * 10, p * 10), total: 25, psize: 10 } });
+      }),
+    );
     const page = await openList();
-    server.use(http.get('*/api/qvn_shop/goods/getGoodList', () => HttpResponse.json({ code: 0, info: '商品服务维护中', data: null })));
     await page.tap('.goods-list-page__footer');
     expect(page.platform.lastToast()).toBe('商品服务维护中');
     expect(page.findAll('.good-card').length).toBe(10);
+    await page.tap('.goods-list-page__footer');
+    await page.reachBottom();
+    expect(asks().map((q) => q.page)).toEqual(['1', '2', '2', '3']);
+    expect(page.findAll('.good-card').length).toBe(25);
+    await page.reachBottom();
+    expect(footer(page)?.dataset.state).toBe('nomore');
+    expect(asks()).toHaveLength(4);
+  });
+
+  it('says the network failed when a page cannot be had, and asks that page again at the next tap', async () => {
+    const page = await openList();
+    server.use(http.get('*/api/qvn_shop/goods/getGoodList', () => HttpResponse.error(), { once: true }));
+    await page.tap('.goods-list-page__footer');
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    await page.tap('.goods-list-page__footer');
+    expect(asks().map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(page.findAll('.good-card').length).toBe(20);
+  });
+
+  it('a second footer tap while a page is on its way asks nothing more', async () => {
+    const page = await openList();
+    const held = gate();
+    server.use(http.get('*/api/qvn_shop/goods/getGoodList', async () => (await held.wait(), HttpResponse.json({ code: 1, info: '', data: { datas: [], total: 10, psize: 10 } }))));
+    await page.tapNow('.goods-list-page__footer');
+    await page.tapNow('.goods-list-page__footer');
+    held.open();
+    await page.flush();
+    expect(asks().map((q) => q.page)).toEqual(['1', '2']);
   });
 
   it.each([

@@ -2,47 +2,43 @@
 import { ref } from 'vue';
 import { getBestSellers } from '@/api/qvn_shop/goods';
 import type { GoodsCardRow } from '@/components/layout/types';
-import { useLatestCall } from '@/composables/pageCall';
-import { readPage } from '@/composables/usePagedList';
+import { NETWORK_FAILED, toast } from '@/composables/pageCall';
+import { usePagedList } from '@/composables/usePagedList';
 import { onBackPress, onLoad, onReachBottom, openPage, switchToTab } from '@/runtime';
-import { isRecord } from '@/utils/shape';
 
 export type FooterState = 'loadmore' | 'nomore';
 
 export function useGoodsList() {
-  const latest = useLatestCall();
   const keywords = ref('');
   const tid = ref('');
-  const page = ref(1);
-  const rows = ref<GoodsCardRow[]>([]);
-  const total = ref(0);
   const footer = ref<FooterState>('loadmore');
   const loaded = ref(false);
-  let onTheWay = false;
+  // only the footer road says why a page was refused
+  let fromFooter = false;
 
-  async function ask(p: number, fromFooter: boolean): Promise<void> {
-    onTheWay = true;
-    const done = await latest.run(() => getBestSellers({ page: p, cate_ids: tid.value, keywords: keywords.value }), {
-      data: 'any',
-      toastRefusal: fromFooter,
-    });
-    onTheWay = false;
-    loaded.value = true;
-    if (!done) return;
-    const got = readPage<GoodsCardRow>('datas', done.data);
-    total.value = got.total;
-    rows.value = [...rows.value, ...got.rows.filter(isRecord)];
-  }
+  // the page number moves only when a page arrives, so a refused page is asked again by the next bottom or tap
+  const list = usePagedList<GoodsCardRow>({
+    shape: 'datas',
+    stop: 'rows',
+    fetch: (p) =>
+      getBestSellers({ page: p, cate_ids: tid.value, keywords: keywords.value }).catch((err: unknown) => {
+        toast(NETWORK_FAILED);
+        throw err;
+      }),
+    onFail: (info) => {
+      if (fromFooter) toast(info);
+    },
+  });
 
-  function next(fromFooter: boolean): void {
-    if (onTheWay) return;
-    if (fromFooter && footer.value !== 'loadmore') return;
-    if (rows.value.length >= total.value) {
+  function next(byFooter: boolean): void {
+    if (byFooter && footer.value !== 'loadmore') return;
+    if (list.state.value === 'loading') return;
+    if (list.state.value === 'done') {
       footer.value = 'nomore';
       return;
     }
-    page.value += 1;
-    void ask(page.value, fromFooter);
+    fromFooter = byFooter;
+    void list.loadMore();
   }
 
   function openGoods(row: GoodsCardRow): void {
@@ -52,7 +48,8 @@ export function useGoodsList() {
   onLoad((q) => {
     keywords.value = q.keywords ?? '';
     tid.value = q.tid ?? '';
-    void ask(1, false);
+    fromFooter = false;
+    void list.reload().finally(() => (loaded.value = true));
   });
   onReachBottom(() => next(false));
   // whatever opened the list, the way back is the booking home
@@ -61,5 +58,5 @@ export function useGoodsList() {
     return true;
   });
 
-  return { keywords, tid, rows, total, footer, page, loaded, openGoods, tapFooter: () => next(true) };
+  return { keywords, tid, rows: list.rows, total: list.total, footer, page: list.page, loaded, openGoods, tapFooter: () => next(true) };
 }

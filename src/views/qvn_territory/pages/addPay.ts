@@ -110,7 +110,7 @@ export function useAddPay() {
         );
         if (!done) return;
         await later(BACK_AFTER_MS);
-        await goBack(1).catch(() => replacePage(LIST));
+        await goBack(1, () => replacePage(LIST));
       })
       .then(() => undefined);
   }

@@ -191,11 +191,14 @@ describe('buying an area', () => {
   });
 
   it('"app_alipay" under "ikudot" opens the web view at the service\'s address', async () => {
+    const address = 'https://pay.ikudot.example/cashier?trade=T7001';
+    server.use(http.post('*/api/jishi/territory/orderCreate', () => HttpResponse.json({ code: 1, info: '请完成支付', data: { orderid: 7001, url: address } })));
     const page = await open('ikudot', ['app_alipay']);
     await toPay(page);
     await tapIn(page, '.pay-method[data-key="app_alipay"]');
     await tapIn(page, '.territory-pay__confirm');
     await vi.waitFor(() => expect(page.top()?.path).toBe('qvn_territory/pages/alipays'), { timeout: 10_000 });
+    await vi.waitFor(() => expect(page.platform.callsOf('document', 'openWebView').map((c) => c.args[0])).toEqual([address]));
   });
 
   it('a refused "app_alipay" shows its info', async () => {

@@ -52,6 +52,19 @@ describe('the territory centre', () => {
     expect(page.text()).toContain('购买新区域');
   });
 
+  it('a tap on the title of the tab shown empties its rows and asks page 1 again', async () => {
+    const page = await mountPage(CENTRE, { signedIn: true });
+    await page.reachBottom();
+    expect(rows(page)).toHaveLength(20);
+    await page.tap('拥有的区域(26)');
+    expect(sent('jishi/territory/getTerritoryList').map((r) => r.query)).toEqual([
+      { page: '1', type: '0' },
+      { page: '2', type: '0' },
+      { page: '1', type: '0' },
+    ]);
+    expect(rows(page)).toHaveLength(10);
+  });
+
   it('pages to the end, then says "暂无更多数据"', async () => {
     const page = await mountPage(CENTRE, { signedIn: true });
     for (let i = 0; i < 3; i++) await page.reachBottom();

@@ -27,6 +27,8 @@ export function useTerritoryCentre() {
     shape: 'paginator',
     stop: 'pages',
     endToast: '暂无更多数据',
+    // a tap on a tab title, the one shown included, lists that tab from page 1
+    reselect: 'reload',
     fetch: (tab, page) => (tab === 'owned' ? ownedTerritories(page) : soldTerritories(page)),
   });
 
@@ -43,11 +45,6 @@ export function useTerritoryCentre() {
       const v = d[key];
       if (typeof v === 'string' || typeof v === 'number') summary[key] = v;
     }
-  }
-
-  /** A tap on a tab title, also the one shown, or a swipe: that tab from page 1. */
-  function chooseTab(index: number): Promise<void> {
-    return index === tabs.current.value ? tabs.start() : tabs.show(index);
   }
 
   function openEdit(row: OwnedTerritory, mode: 0 | 1): void {
@@ -87,5 +84,5 @@ export function useTerritoryCentre() {
     rulesLink.value = Number(settings.territory) === 1;
   });
 
-  return { summary, rulesLink, tabs, chooseTab, edit, openEdit, switchSale, confirmEdit, pending: lock.pending };
+  return { summary, rulesLink, tabs, edit, openEdit, switchSale, confirmEdit, pending: lock.pending };
 }

@@ -132,8 +132,9 @@ describe('payout account form', () => {
     await askCode(page);
     expect(sent('member/index/code').map((r) => r.query)).toEqual([{ mobile: '13800000001', temp: 'qvn_wrawal' }]);
     await page.tap('.add-pay__default');
-    await page.tap('.add-pay__submit');
-    await page.tap('.add-pay__submit');
+    await page.tapNow('.add-pay__submit');
+    await page.tapNow('.add-pay__submit');
+    await page.flush();
     expect(saves().map((r) => r.body)).toEqual([
       {
         id: 0, type: 2, alipay_realname: '', alipay_account: '', bank_realname: '张小满', bank_idnum: '330106199001019999',

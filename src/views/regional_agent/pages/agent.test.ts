@@ -103,8 +103,8 @@ describe('regional agent application', () => {
     await fill(page, full);
     const held = gate();
     server.use(http.post('*/api/regional_agent/member/agentApply', async () => (await held.wait(), HttpResponse.json({ code: 1, info: '申请成功', data: null }))));
-    await page.tap('.agent-form__submit');
-    await page.tap('.agent-form__submit');
+    await page.tapNow('.agent-form__submit');
+    await page.tapNow('.agent-form__submit');
     held.open();
     await page.flush();
     expect(applies()).toHaveLength(1);

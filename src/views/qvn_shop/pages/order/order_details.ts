@@ -8,7 +8,7 @@ import { awaitsWriteOff, detailActionsOf, detailTitleOf, headerLabelOf, useOrder
 import { afterPause } from '@/pay';
 import { goBack, ignoreRefusal, onLoad, onShow, openPage, replacePage, setNavigationBarTitle } from '@/runtime';
 import type { PageQuery } from '@/runtime/open';
-import { listOf, textOf } from '@/utils/shape';
+import { recordsOf, textOf } from '@/utils/shape';
 
 const LEAVE_MS = 1000;
 
@@ -58,7 +58,7 @@ export function useOrderDetails() {
     if (!v || Number(v.is_verify) !== 1 || ![1, 3].includes(Number(v.status))) return '';
     return Number(v.verify_status) === 0 ? '未使用' : '已使用';
   });
-  const stores = computed(() => (d.value && Number(d.value.is_verify) === 1 ? listOf<MallOrderDetail['verify_stores'][number]>(d.value.verify_stores) : []));
+  const stores = computed(() => (d.value && Number(d.value.is_verify) === 1 ? recordsOf<MallOrderDetail['verify_stores'][number]>(d.value.verify_stores) : []));
   const receiver = computed(() => {
     const a = d.value?.address;
     return {
@@ -72,7 +72,7 @@ export function useOrderDetails() {
     loading.value = true;
     const done = await callService(() => mallOrderDetail(orderid.value));
     loading.value = false;
-    if (done?.data) detail.value = { ...done.data, goods: listOf(done.data.goods) };
+    if (done?.data) detail.value = { ...done.data, goods: recordsOf(done.data.goods) };
   }
 
   onLoad((query) => {

@@ -83,8 +83,8 @@ describe('write-off entry: the typed code', () => {
         return HttpResponse.json({ code: 1, info: '核销成功', data: null });
       }),
     );
-    await page.tap('.write-off__confirm');
-    await page.tap('.write-off__confirm');
+    await page.tapNow('.write-off__confirm');
+    await page.tapNow('.write-off__confirm');
     held.open();
     await page.flush();
     expect(confirms()).toHaveLength(1);
@@ -119,8 +119,9 @@ describe('write-off order page', () => {
     expect(page.find('.write-off-order__state')?.textContent).toContain('未使用');
     expect(page.find('.write-off-order__time')).toBeNull();
 
-    await page.tap('.write-off-order__use');
-    await page.tap('.write-off-order__use');
+    await page.tapNow('.write-off-order__use');
+    await page.tapNow('.write-off-order__use');
+    await page.flush();
     expect(confirms()).toHaveLength(1);
     expect(confirms()[0].query).toEqual({ orderid: String(order.id) });
     expect(page.platform.lastToast()).toBe('核销成功');
