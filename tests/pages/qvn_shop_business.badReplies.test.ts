@@ -1,0 +1,3 @@
+import { badRepliesOf } from './badReplyTable';
+
+badRepliesOf('qvn_shop_business');
