@@ -8,6 +8,8 @@ import { isRecord } from '@/utils/shape';
 
 /** What a transport failure or a time-out shows; the transport's own words stay in the log line. */
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
+/** What a money action shows when its request went out and the reply was lost: it may have been done. */
+export const RESULT_UNKNOWN = '网络异常，请稍后在订单或记录中查看结果';
 
 /** A toast of a text: no icon, 1500 ms unless told; an empty text shows nothing. */
 export function toast(text: string | number | null | undefined, duration = 1500): void {
