@@ -172,6 +172,11 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 async function fakeApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const request = await fetchRequest(req, url);
   const response = await getResponse(handlers, request);
+  if (response?.type === 'error') {
+    // an override that drops the connection after the work was done
+    res.destroy();
+    return;
+  }
   if (!response) {
     sendJson(res, 404, { code: 0, info: '无效的访问' });
     return;
