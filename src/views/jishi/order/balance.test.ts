@@ -120,7 +120,8 @@ describe('recharge page', () => {
     const page = await openRecharge({ keys: ['wap_alipay'] });
     await payAmount(page, '300.00');
     const pushed = page.platform.callsOf('history', 'push').map((c) => c.args[0]);
-    expect(pushed.some((h) => typeof h === 'string' && h.startsWith('/jishi/order/alipays?oid=300.00&token='))).toBe(true);
+    expect(pushed).toContain('/jishi/order/alipays?oid=300.00');
+    expect(pushed.filter((h) => String(h).includes('token'))).toEqual([]);
     // the bridge page posts it
     expect(recharges().map((r) => r.body)).toEqual([{ number: '300.00', pay_type: 'wap_alipay', api_type: 'wap' }]);
   });

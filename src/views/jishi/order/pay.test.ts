@@ -456,7 +456,7 @@ describe('checkout: after the create call, by channel and key', () => {
     expect(page.top()?.path).toBe(PAY);
   });
 
-  it('hands the bridge the bearer the create reply renewed, and the bridge signs in with it', async () => {
+  it('the bridge pays with the bearer the create reply renewed, and no link or history entry carries it', async () => {
     const renewed = issueToken(members()[0]);
     server.use(
       http.post('*/api/jishi/order/create', () =>
@@ -464,7 +464,9 @@ describe('checkout: after the create call, by channel and key', () => {
       ),
     );
     const { page } = await payBy('government', 'wap_alipay');
-    expect(page.platform.callsOf('history', 'push').map((c) => c.args[0])).toContain(`/jishi/order/alipay?oid=4001&token=${renewed}`);
+    const history = page.platform.callsOf('history').map((c) => String(c.args[0]));
+    expect(history).toContain('/jishi/order/alipay?oid=4001');
+    expect(history.filter((h) => h.includes(renewed))).toEqual([]);
     expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: '4001' } });
     const bridgePay = requests().find((r) => r.path === 'jishi/order/pay');
     expect(bridgePay?.headers.Authorization ?? bridgePay?.headers.authorization).toBe('Bearer ' + renewed);

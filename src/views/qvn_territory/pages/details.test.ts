@@ -4,7 +4,7 @@ import { setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~f
 import { members } from '~fake/fixtures/members';
 import { territoryDb } from '~fake/fixtures/territory';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { gate, requests } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import type { PayOutcome } from '@/pay';
 import { looksUpAfter } from './details';
@@ -175,7 +175,7 @@ describe('buying an area', () => {
     expect(sent('jishi/territory/orderCreate')).toHaveLength(1);
   });
 
-  it('"wap_alipay" under "government" opens the form page with the area and the whole bearer value', async () => {
+  it('"wap_alipay" under "government" opens the form page with the area alone, and it pays with the held sign-in', async () => {
     const page = await open();
     await toPay(page);
     await tapIn(page, '.pay-method[data-key="wap_alipay"]');
@@ -185,9 +185,11 @@ describe('buying an area', () => {
     // the bridge page loads lazily: wait for it to be on top
     await vi.waitFor(() => expect(page.top()?.path).toBe('qvn_territory/pages/alipay'), { timeout: 10_000 });
     expect(page.top()?.query.areaId).toBe(String(territoryDb.areas[0].id));
-    // opened with the whole bearer value (the bridge page then reopens itself without it)
-    const opened = page.platform.callsOf('history').map((c) => String(c.args[0])).find((h) => h.includes('qvn_territory/pages/alipay'));
-    expect(new URLSearchParams(opened?.split('?')[1]).get('token')).toBe(String(page.platform.storage.get('authorization')));
+    // no token in the link: the payment is handed over in memory
+    const opened = page.platform.callsOf('history').map((c) => String(c.args[0])).filter((h) => h.includes('qvn_territory/pages/alipay'));
+    expect(opened.filter((h) => h.includes('token'))).toEqual([]);
+    const bridged = await waitForRequest('POST', 'jishi/territory/orderCreate');
+    expect(bridged.headers.authorization ?? bridged.headers.Authorization).toBe(String(page.platform.storage.get('authorization')));
   });
 
   it('"app_alipay" under "ikudot" opens the web view at the service\'s address', async () => {
