@@ -38,6 +38,11 @@ export interface CallOptions {
   data?: 'record' | 'list' | 'any';
   /** Told `info` of a refused reply (after its toast). */
   onRefused?: (info: string, envelope: Envelope<unknown>) => void;
+  /**
+   * A money action's call: when the request went out and its reply was lost (no HTTP status), the toast says the
+   * result is not known (`RESULT_UNKNOWN`) and this is told, so the page reads the balance or records again.
+   */
+  onLost?: () => void;
 }
 
 type Send<T> = () => Promise<Envelope<T> | undefined>;
@@ -86,6 +91,11 @@ function report<T>(s: Settled<T>, options: CallOptions): Done<T> | undefined {
     }
     case 'failed': {
       console.info('service call failed:', errMsgOf(s.err));
+      if (options.onLost && !(isRecord(s.err) && typeof s.err.statusCode === 'number')) {
+        toast(RESULT_UNKNOWN, 2500);
+        options.onLost();
+        return undefined;
+      }
       if (!options.quietTransport) {
         // a status the request layer names in Chinese (404 "无效的访问") stays; transport words do not reach the page
         const statusCode = isRecord(s.err) ? s.err.statusCode : undefined;
