@@ -100,7 +100,7 @@ describe('the loopback fake service', () => {
 
   it('drops the connection of an override that loses its reply', async () => {
     await call(service.url, '/__fake/override', { method: 'POST', body: { path: 'logout', dropReply: true } });
-    await expect(call(service.url, '/api/logout', { method: 'POST' })).rejects.toThrow();
+    await expect(fetch(`${service.url}/api/logout`, { method: 'POST' }).then((r) => r.text())).rejects.toThrow();
   });
 
   it('refuses an override without a path', async () => {

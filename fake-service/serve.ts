@@ -173,8 +173,10 @@ async function fakeApi(req: IncomingMessage, res: ServerResponse, url: URL): Pro
   const request = await fetchRequest(req, url);
   const response = await getResponse(handlers, request);
   if (response?.type === 'error') {
-    // an override that drops the connection after the work was done
-    res.destroy();
+    // An override that loses the reply after the work was done: the connection breaks in the middle of
+    // the body (a browser resends a request whose connection closed before any reply, so some of it goes out).
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+    res.write('{"code":', () => res.destroy());
     return;
   }
   if (!response) {
