@@ -137,8 +137,11 @@ describe('Alipay bridge pages', () => {
 
   it('ends a failed recharge bridge on the orders tab, not the recharge page', async () => {
     server.use(http.post('*/api/jishi/member/recharge', () => HttpResponse.json({ code: 0, info: '充值通道维护中', data: null })));
-    const page = await mountPage('jishi/order/alipays', { query: link('100'), below: ['jishi/order/balance'] });
+    // the link of the sign-in the browser holds (a link of nobody signed in here ends at the sign-in page)
+    const { token } = link('100');
+    const page = await mountPage('jishi/order/alipays', { query: { oid: '100', token }, signedIn: 'Bearer ' + token, below: ['jishi/order/balance'] });
     await page.flush();
+    expect(page.platform.modals).toEqual([]);
     expect(page.platform.lastToast()).toBe('充值通道维护中');
     await page.advance(1500);
     expect(page.stack()).toEqual(['jishi/main/order']);
