@@ -55,7 +55,7 @@ export interface BridgeTarget {
   page: PagePath;
   /** the query field of what is paid: the held order id, or the caller's `bridgeId` (a recharge's amount) */
   idField: 'oid' | 'orderid' | 'areaId';
-  /** `token` carries the bare token ("Bearer " cut off) or the whole bearer value */
+  /** what a link opened outside the app carries as `token`: the bare token or the whole bearer value (the app's own hand-over carries none) */
   token: 'bare' | 'bearer';
 }
 
