@@ -125,17 +125,15 @@ describe('mall pay and orders', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
-  it('a customer recharging by Alipay in a browser is told the payment failed and stays on the page', async () => {
+  it('a customer recharging in a plain browser is offered no method that cannot pay there, and nothing is sent', async () => {
     const { page, errors } = await openPage(app(), '#/member/pages/recharge', signedIn());
     const screen = active(page);
     await screen.locator('.shop-pay__credit-value', { hasText: '88.50' }).waitFor();
+    await screen.getByText('暂无可用的支付方式').waitFor();
+    assert.equal(await screen.locator('.pay-method').count(), 0);
     await screen.locator('.shop-pay__input').fill('50');
-    await screen.locator('.pay-method[data-key="app_alipay"]').click();
     await screen.locator('.shop-pay__submit').click();
-    await page.getByText('支付失败，请重新支付').waitFor();
-    assert.equal(await page.evaluate(() => location.hash.replace(/^#\/?/, '').split('?')[0]), 'member/pages/recharge');
-    const [sent] = await requestsTo(app(), 'member/index/recharge');
-    assert.deepEqual(sent.body, { number: '50', pay_type: 'app_alipay', type: 'app' });
+    assert.equal((await requestsTo(app(), 'member/index/recharge')).length, 0);
     assert.equal(await screen.locator('.shop-pay__input').inputValue(), '50');
     assert.deepEqual(realErrors(errors), []);
   });

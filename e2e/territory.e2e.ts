@@ -94,7 +94,11 @@ describe('territories', () => {
   it('the Alipay form page submits the form the service gave, with the token out of the address', async () => {
     const area = territoryDb.areas.find((a) => a.sale_status === 1 && a.owner !== 1)!;
     const token = bearer();
-    const { page } = await openPage(app(), `#/qvn_territory/pages/alipay?areaId=${area.id}&token=${encodeURIComponent(token)}`, signedIn());
+    // the link of this same sign-in, opened in the browser that holds it
+    const { page } = await openPage(app(), `#/qvn_territory/pages/alipay?areaId=${area.id}&token=${encodeURIComponent(token)}`, {
+      storage: { authorization: token },
+      context: LOCATED,
+    });
     await page.waitForURL((url) => url.pathname === '/api/fakepay/alipay', { timeout: 10_000 });
     const orders = await requestsTo(app(), 'jishi/territory/orderCreate');
     assert.deepEqual(orders.map((r) => r.body), [{ areaId: String(area.id), pay_type: 'wap_alipay', api_type: 'wap' }]);

@@ -40,6 +40,16 @@ describe('overrides', () => {
     expect((await ask(at('logout', { method: 'POST' })))?.status).toBe(200);
   });
 
+  it('drop the connection after the path did its work', async () => {
+    const token = issueToken(members()[0]);
+    addOverride({ path: 'logout', dropReply: true, times: 1 });
+    const res = await getResponse(handlers, at('logout', { method: 'POST', headers: { Authorization: 'Bearer ' + token } }));
+    expect(res?.type).toBe('error');
+    // the sign-out happened although its reply never came
+    expect(findMemberByToken(token)).toBeUndefined();
+    expect(requestLog('logout')).toHaveLength(1);
+  });
+
   it('are gone after a reset, and so is the log', async () => {
     addOverride({ path: 'logout', status: 500 });
     await ask(at('logout', { method: 'POST' }));

@@ -15,6 +15,8 @@ export interface Override {
   delayMs?: number;
   /** after the delay the path answers as it always does (a slow reply of the real fake) */
   passThrough?: boolean;
+  /** the path does its work as it always does, then the connection drops: the caller never sees the reply */
+  dropReply?: boolean;
   /** answer this many requests, then step aside; every request until reset when absent */
   times?: number;
 }

@@ -98,6 +98,11 @@ describe('the loopback fake service', () => {
     ]);
   });
 
+  it('drops the connection of an override that loses its reply', async () => {
+    await call(service.url, '/__fake/override', { method: 'POST', body: { path: 'logout', dropReply: true } });
+    await expect(fetch(`${service.url}/api/logout`, { method: 'POST' }).then((r) => r.text())).rejects.toThrow();
+  });
+
   it('refuses an override without a path', async () => {
     expect((await call(service.url, '/__fake/override', { method: 'POST', body: { status: 500 } })).status).toBe(400);
   });

@@ -172,6 +172,13 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 async function fakeApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   const request = await fetchRequest(req, url);
   const response = await getResponse(handlers, request);
+  if (response?.type === 'error') {
+    // An override that loses the reply after the work was done: the connection breaks in the middle of
+    // the body (a browser resends a request whose connection closed before any reply, so some of it goes out).
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+    res.write('{"code":', () => res.destroy());
+    return;
+  }
   if (!response) {
     sendJson(res, 404, { code: 0, info: '无效的访问' });
     return;

@@ -1,5 +1,5 @@
 // The core of the fake service: the test controls, and the WeChat / mini-program sign-in and sign-out.
-import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import { delay, getResponse, http, HttpResponse, type HttpHandler } from 'msw';
 import { recordRequest, servicePathOf, takeOverride, type Override } from '../control';
 import { findMemberByOpenid, findMemberByWxappCode, issueToken, revokeToken } from '../fixtures/members';
 import { fail, ok, queryOf, tokenOf, withBearer } from '../reply';
@@ -19,6 +19,12 @@ export const controlHandlers: HttpHandler[] = [
     const o = path === undefined ? undefined : takeOverride(request.method, path);
     if (!o) return undefined;
     if (o.delayMs && o.delayMs > 0) await delay(o.delayMs);
+    if (o.dropReply) {
+      // The rest of the fake answers (and changes its data); the reply is then lost on the way.
+      const { handlers } = await import('./index');
+      await getResponse(handlers.filter((h) => !controlHandlers.includes(h)), request.clone());
+      return HttpResponse.error();
+    }
     return o.passThrough ? undefined : overrideResponse(o);
   }),
 ];

@@ -8,6 +8,8 @@ import { isRecord } from '@/utils/shape';
 
 /** What a transport failure or a time-out shows; the transport's own words stay in the log line. */
 export const NETWORK_FAILED = '网络连接失败，请稍后重试';
+/** What a money action shows when its request went out and the reply was lost: it may have been done. */
+export const RESULT_UNKNOWN = '网络异常，请稍后在订单或记录中查看结果';
 
 /** A toast of a text: no icon, 1500 ms unless told; an empty text shows nothing. */
 export function toast(text: string | number | null | undefined, duration = 1500): void {
@@ -36,6 +38,11 @@ export interface CallOptions {
   data?: 'record' | 'list' | 'any';
   /** Told `info` of a refused reply (after its toast). */
   onRefused?: (info: string, envelope: Envelope<unknown>) => void;
+  /**
+   * A money action's call: when the request went out and its reply was lost (no HTTP status), the toast says the
+   * result is not known (`RESULT_UNKNOWN`) and this is told, so the page reads the balance or records again.
+   */
+  onLost?: () => void;
 }
 
 type Send<T> = () => Promise<Envelope<T> | undefined>;
@@ -84,6 +91,11 @@ function report<T>(s: Settled<T>, options: CallOptions): Done<T> | undefined {
     }
     case 'failed': {
       console.info('service call failed:', errMsgOf(s.err));
+      if (options.onLost && !(isRecord(s.err) && typeof s.err.statusCode === 'number')) {
+        toast(RESULT_UNKNOWN, 2500);
+        options.onLost();
+        return undefined;
+      }
       if (!options.quietTransport) {
         // a status the request layer names in Chinese (404 "无效的访问") stays; transport words do not reach the page
         const statusCode = isRecord(s.err) ? s.err.statusCode : undefined;

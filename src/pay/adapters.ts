@@ -9,6 +9,8 @@ import { isRecord, presentText as text } from '@/utils/shape';
 
 /** Shown whenever a payment could not be carried out; nothing is reported as paid then. */
 export const PAY_FAILED = '支付失败，请重新支付';
+/** WeChat's own payment asked for outside WeChat's browser. */
+export const NOT_IN_WECHAT = '请在微信中打开后使用微信支付';
 export const NO_WECHAT = '未安装微信,无法打开对应小程序';
 export const SHARE_LIST_FAILED = '获取分享服务列表失败:';
 

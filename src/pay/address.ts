@@ -29,3 +29,14 @@ export function followable(url: unknown, base: URL | undefined = serviceOrigin()
   if (parsed.protocol === 'http:' && parsed.host === base.host) return parsed.href;
   return undefined;
 }
+
+/** True when an absolute address is on the service's own host (any scheme but the host's own is no match). */
+export function onServiceHost(href: string, base: URL | undefined = serviceOrigin()): boolean {
+  if (!base) return false;
+  try {
+    const target = new URL(href);
+    return target.host === base.host && (target.protocol === base.protocol || target.protocol === 'https:');
+  } catch {
+    return false;
+  }
+}

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw';
 import type { PlatformKind } from '@/platform';
 import type { Script } from '@/platform/scripted';
 import { $http } from '@/request/http';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests } from '~test/requests';
 import { server } from '~test/server';
@@ -124,9 +125,10 @@ describe('the Pay dispatch: road × platform answer → outcome, request, page',
     expect(alipay.page.platform.callsOf('payment', 'appPay')[0].args[1]).toMatch(/^app_id=.*&sign=/);
   });
 
-  it('opens the Alipay bridge with the order and the bare token, logging neither', async () => {
+  it('opens the Alipay bridge with the order and no token in its link, the history or the log', async () => {
     const { page, token } = await payWith({ channel: 'government', key: 'wap_alipay' });
-    expect(pushed(page)).toContain(`/jishi/order/alipay?oid=${UNPAID}&token=${token}`);
+    expect(pushed(page)).toContain(`/jishi/order/alipay?oid=${UNPAID}`);
+    expect(pushed(page).filter((h) => h.includes(token) || h.includes('token='))).toEqual([]);
     expect(logged().filter((line) => line.includes(token))).toEqual([]);
   });
 
@@ -226,11 +228,11 @@ describe('the Pay dispatch: no road, refusals and bad replies', () => {
     expect(outcome).toMatchObject({ status: 'failed', failure: 'refused', orderId: String(UNPAID), replyOrderId: '4001', orderCreated: false });
   });
 
-  it('says the payment failed on a lost connection, and the call can be made again', async () => {
+  it('says the result is not known when the reply of a sent call is lost, never that it failed', async () => {
     server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.error(), { once: true }));
     const { page, outcome } = await payWith({ channel: 'government', key: 'base_balance' });
-    expect(outcome).toMatchObject({ status: 'failed', failure: 'network' });
-    expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(outcome).toMatchObject({ status: 'unknown', sent: true, orderId: String(UNPAID) });
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
     const again = await pay({ table: ORDER_LIST_PAY, body: { orderid: UNPAID }, payKey: 'base_balance', channel: 'government', orderId: UNPAID });
     expect(again.status).toBe('paid');
   });
@@ -245,16 +247,15 @@ describe('the Pay dispatch for a call that creates the order (the checkout)', ()
     return { page, outcome, sent: requests().filter((r) => PAY_PATHS.includes(r.path)) };
   }
 
-  it('creates the order under government wap_alipay and hands its id and the token to the bridge', async () => {
+  it('creates the order under government wap_alipay and hands the bridge its id alone', async () => {
     const { page, outcome, sent } = await checkout('wap_alipay');
-    const token = String(page.platform.storage.get('authorization')).replace('Bearer ', '');
     expect(sent[0]).toMatchObject({ path: 'jishi/order/create', body: { ...ORDER, pay_type: 'wap_alipay' } });
     const created = String(checkoutDb.orders[0].id);
     expect(outcome).toMatchObject({ status: 'pending', orderId: created, orderCreated: true });
-    expect(pushed(page)).toContain(`/jishi/order/alipay?oid=${created}&token=${token}`);
+    expect(pushed(page)).toContain(`/jishi/order/alipay?oid=${created}`);
   });
 
-  it('hands the bridge the bearer the create reply renewed, before the device store has it', async () => {
+  it('the bridge pays with the bearer the create reply renewed, which no link carries', async () => {
     const renewed = issueToken(members()[0]);
     server.use(
       http.post('*/api/jishi/order/create', () =>
@@ -265,7 +266,10 @@ describe('the Pay dispatch for a call that creates the order (the checkout)', ()
     const page = await mountPage('jishi/order/paySucced', { signedIn: true });
     await pay({ table: CHECKOUT_PAY, body: ORDER, payKey: 'wap_alipay', channel: 'government' });
     await page.flush();
-    expect(pushed(page)).toContain(`/jishi/order/alipay?oid=5001&token=${renewed}`);
+    expect(pushed(page)).toContain('/jishi/order/alipay?oid=5001');
+    expect(pushed(page).filter((h) => h.includes(renewed))).toEqual([]);
+    const bridged = requests().filter((r) => r.path === 'jishi/order/pay');
+    expect(bridged.map((r) => r.headers.authorization ?? r.headers.Authorization)).toEqual(['Bearer ' + renewed]);
     expect(logged().filter((line) => line.includes(renewed))).toEqual([]);
   });
 
@@ -306,7 +310,7 @@ describe('the Pay dispatch for the recharge', () => {
     expect((await pay({ ...base, payKey: 'wap_alipay' })).status).toBe('pending');
     const sent = requests().filter((r) => r.path === 'jishi/member/recharge');
     expect(sent.map((r) => r.body)[0]).toEqual({ number: '100', pay_type: 'wechat_weixin', api_type: 'wechat' });
-    expect(pushed(page).some((h) => h.startsWith('/jishi/order/alipays?oid=100&token='))).toBe(true);
+    expect(pushed(page)).toContain('/jishi/order/alipays?oid=100');
   });
 });
 
@@ -403,7 +407,8 @@ describe('the table shapes of the later pay screens', () => {
     const bearer = String(page.platform.storage.get('authorization'));
     const outcome = await pay({ table: TERRITORY_PAY, body: { areaId: 7 }, payKey: 'wap_alipay', channel: 'government', bridgeId: 7 });
     expect(outcome).toMatchObject({ status: 'pending', sent: false });
-    expect(page.top()).toEqual({ path: 'qvn_territory/pages/alipay', query: { areaId: '7', token: bearer } });
+    expect(page.top()).toEqual({ path: 'qvn_territory/pages/alipay', query: { areaId: '7' } });
+    expect(page.platform.history.entries.some((h) => h.includes(bearer.slice(7)))).toBe(false);
   });
 });
 

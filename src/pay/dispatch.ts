@@ -3,14 +3,15 @@
 // payment parameters to the platform and resolves with one outcome the page acts on.
 import type { PayKey, PaymentChannel, PayReply, PayReplyData } from '@/api/payment';
 import { settings } from '@/app/settings';
-import { toast } from '@/composables/pageCall';
+import { RESULT_UNKNOWN, toast } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { isOk, type Envelope } from '@/request/reply';
 import { openPage } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
 import { isRecord, presentText as text } from '@/utils/shape';
 import { followable } from './address';
-import { launchPayMiniProgram, PAY_FAILED, payByJsSdk, payInApp, payInMiniProgram, type StepResult } from './adapters';
+import { handOverAddress, handOverBridge } from './handover';
+import { launchPayMiniProgram, NOT_IN_WECHAT, PAY_FAILED, payByJsSdk, payInApp, payInMiniProgram, type StepResult } from './adapters';
 import { roadOf, type PayRoadTable, type Road } from './roads';
 
 /** How a payment ended, as far as the app can know. */
@@ -25,6 +26,8 @@ export type PayStatus =
   | 'failed'
   /** the payment page could not be opened */
   | 'could-not-open'
+  /** the call went out and its reply was lost (a dropped connection, a time-out): it may have been paid */
+  | 'unknown'
   /** nothing sent: the pair has no road (no key chosen, no channel yet, a key the screen does not carry out) */
   | 'none';
 
@@ -141,10 +144,15 @@ export async function pay<F extends string>(req: PayRequest<F>): Promise<PayOutc
   try {
     reply = await table.call.send(body);
   } catch (err) {
-    // A time-out or a lost connection says nothing about the money; the customer may look again.
     console.info(`${table.name}: pay call failed`, isRecord(err) ? err.errMsg : err);
-    toast(PAY_FAILED);
-    return { ...out, status: 'failed', failure: 'network', sent: true };
+    // An HTTP status is the service's answer; without one the request went out and its reply was lost,
+    // so the service may have done the work: the customer looks at the order before anything is sent again.
+    if (isRecord(err) && typeof err.statusCode === 'number') {
+      toast(PAY_FAILED);
+      return { ...out, status: 'failed', failure: 'network', sent: true };
+    }
+    toast(RESULT_UNKNOWN, 2500);
+    return { ...out, status: 'unknown', sent: true };
   }
   out.sent = true;
   // the request layer has dealt with it already (a status it answers itself)
@@ -177,6 +185,8 @@ function fromStep(out: PayOutcome, step: StepResult): PayOutcome {
     case 'cancelled':
       return { ...out, status: 'cancelled', appFailure: step.failure };
     case 'sdk-error':
+      // outside WeChat's browser the JS-SDK cannot run at all: say so rather than end silently
+      if (settings.prototype !== 'WECHAT') toast(NOT_IN_WECHAT);
       return failed(out, 'sdk');
     default:
       return failed(out);
@@ -186,9 +196,10 @@ function fromStep(out: PayOutcome, step: StepResult): PayOutcome {
 async function openBridge(req: PayRequest<string>, out: PayOutcome, id: string | undefined): Promise<PayOutcome> {
   const bridge = req.table.bridge;
   if (!bridge || !id) return failed(out);
-  const token = bridge.token === 'bearer' ? useMemberStore().authorization : bridgeToken();
+  // The bridge pays with the held sign-in, handed over in memory: its link carries no token (nor history).
+  handOverBridge(bridge.page, id);
   try {
-    await openPage(bridge.page, token ? { [bridge.idField]: id, token } : { [bridge.idField]: id });
+    await openPage(bridge.page, { [bridge.idField]: id });
   } catch (err) {
     console.info(`${req.table.name}: bridge page did not open`, isRecord(err) ? err.errMsg : '');
     toast(PAY_FAILED);
@@ -253,7 +264,9 @@ async function carryOut(req: PayRequest<string>, out: PayOutcome, reply: Envelop
     case 'alipayView': {
       const href = followable(data?.url);
       if (!href) return failed(out);
-      await openPage(req.table.webView ?? 'jishi/order/alipays', { url: href });
+      const page = req.table.webView ?? 'jishi/order/alipays';
+      handOverAddress(page, href);
+      await openPage(page, { url: href });
       return { ...out, status: 'pending' };
     }
     case 'appAlipay':

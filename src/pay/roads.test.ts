@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roadOf, type Road } from './roads';
+import { canPay, roadOf, type Road } from './roads';
 import { CHECKOUT_PAY, ORDER_LIST_PAY, RECHARGE_PAY } from './tables';
 
 const CHANNELS = ['government', 'heepay', 'ikudot'];
@@ -63,5 +63,30 @@ describe('the api_type each booking table sends', () => {
     expect(ORDER_LIST_PAY.keys[key]?.apiType).toBe(orders);
     expect(CHECKOUT_PAY.keys[key]?.apiType).toBe(orders);
     if (key !== 'base_balance') expect(RECHARGE_PAY.keys[key]?.apiType).toBe(recharge);
+  });
+});
+
+describe('canPay: the keys a screen can carry out on a platform', () => {
+  // key under "government" → can it pay in [H5, WECHAT, APP-PLUS, MP-WEIXIN]
+  const PLATFORMS = ['H5', 'WECHAT', 'APP-PLUS', 'MP-WEIXIN'] as const;
+  const MATRIX: Array<[string, boolean[]]> = [
+    ['base_balance', [true, true, true, true]],
+    ['wechat_weixin', [false, true, false, false]],
+    ['wap_wechat', [true, true, true, false]],
+    ['wap_alipay', [true, true, true, false]],
+    ['app_alipay', [false, false, true, false]],
+    ['wechat_app', [false, false, true, false]],
+    ['base_offline', [false, false, false, false]],
+    ['toString', [false, false, false, false]],
+  ];
+  const cases = MATRIX.flatMap(([key, can]) => PLATFORMS.map((platform, i) => [key, platform, can[i]] as const));
+
+  it.each(cases)('%s in %s: %s', (key, platform, can) => {
+    expect(canPay(ORDER_LIST_PAY, 'government', key, platform)).toBe(can);
+  });
+
+  it('follows the channel: "heepay" pays wechat_weixin by its payment page anywhere', () => {
+    expect(canPay(ORDER_LIST_PAY, 'heepay', 'wechat_weixin', 'H5')).toBe(true);
+    expect(canPay(ORDER_LIST_PAY, '', 'wechat_weixin', 'WECHAT')).toBe(false);
   });
 });

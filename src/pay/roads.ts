@@ -3,6 +3,7 @@
 import type { PayKey, PaymentChannel, PayReply } from '@/api/payment';
 import type { PagePath } from '@/app/routes';
 import type { Envelope } from '@/request/reply';
+import type { PlatformKind } from '@/platform';
 
 /** The ways a payment is carried out once the service has answered (or without asking it). */
 export type Road =
@@ -54,7 +55,7 @@ export interface BridgeTarget {
   page: PagePath;
   /** the query field of what is paid: the held order id, or the caller's `bridgeId` (a recharge's amount) */
   idField: 'oid' | 'orderid' | 'areaId';
-  /** `token` carries the bare token ("Bearer " cut off) or the whole bearer value */
+  /** what a link opened outside the app carries as `token`: the bare token or the whole bearer value (the app's own hand-over carries none) */
   token: 'bare' | 'bearer';
 }
 
@@ -119,3 +120,31 @@ export const BOOKING_API_TYPES = {
   app_alipay: 'app',
   wechat_app: 'app',
 } as const satisfies Partial<Record<PayKey, string>>;
+
+/** Where a road can be carried out; a road absent here runs everywhere. */
+const ROAD_PLATFORMS: Partial<Record<Road, readonly PlatformKind[]>> = {
+  jssdk: ['WECHAT'],
+  appAlipay: ['APP-PLUS'],
+  appWechat: ['APP-PLUS'],
+  miniProgram: ['APP-PLUS'],
+  miniProgramPay: ['MP-WEIXIN'],
+  alipayBridge: ['H5', 'WECHAT', 'APP-PLUS'],
+  alipayRedirect: ['H5', 'WECHAT', 'APP-PLUS'],
+  alipayView: ['H5', 'WECHAT', 'APP-PLUS'],
+  wechatPage: ['H5', 'WECHAT', 'APP-PLUS'],
+};
+
+/** True when the road can be carried out on this platform. */
+export function roadRunsOn(road: Road, platform: PlatformKind): boolean {
+  const where = ROAD_PLATFORMS[road];
+  return !where || where.includes(platform);
+}
+
+/** True when the screen of `table` can carry out `key` under `channel` on `platform`. */
+export function canPay(table: Pick<PayRoadTable, 'keys'>, channel: string, key: string, platform: PlatformKind): boolean {
+  const road = roadOf(table, channel, key);
+  return road !== undefined && roadRunsOn(road, platform);
+}
+
+/** Shown where a pay screen has no method it can carry out here. */
+export const NO_PAY_METHOD = '暂无可用的支付方式';

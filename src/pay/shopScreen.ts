@@ -7,15 +7,17 @@ import { memberRecharge, rechargePayment } from '@/api/member';
 import { getMemberInfo } from '@/api/account';
 import { mallPayDetail, payMallOrder } from '@/api/qvn_shop/order';
 import type { PagePath } from '@/app/routes';
-import { callService, toast, useLock } from '@/composables/pageCall';
+import { settings } from '@/app/settings';
+import { callService, toast } from '@/composables/pageCall';
+import { usePayLock } from '@/composables/usePayLock';
 import { usePlatform } from '@/platform';
 import { upload } from '@/request/upload';
 import type { Envelope } from '@/request/reply';
-import { goBack, onLoad, openPage } from '@/runtime';
+import { goBack, onLoad, replacePage } from '@/runtime';
 import { isPositiveAmount } from '@/utils/money';
 import { isRecord, listOf, recordOf, textOf } from '@/utils/shape';
 import { afterPause, pay, type PayOutcome } from './dispatch';
-import { roadOf, type PayRoadTable } from './roads';
+import { canPay, roadOf, type PayRoadTable } from './roads';
 
 /** Where the cash red packet shown beside `base_balance` comes from. */
 export type BalanceSource =
@@ -132,8 +134,9 @@ export function payBody(screen: ShopPayScreen, key: string, values: { orderId: s
   return body;
 }
 
-function methodsFrom(list: unknown): PayMethod[] {
-  return listOf<PayMethod>(list).filter((m) => isRecord(m) && textOf(m.key) !== '');
+/** The listed methods this screen can carry out on the platform it runs on. */
+function methodsFrom(list: unknown, table: PayRoadTable): PayMethod[] {
+  return listOf<PayMethod>(list).filter((m) => isRecord(m) && textOf(m.key) !== '' && canPay(table, '', textOf(m.key), settings.prototype));
 }
 
 export function useShopPayScreen(screen: ShopPayScreen) {
@@ -145,7 +148,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   const payment = ref('');
   const voucher = ref('');
   const amount = ref('');
-  const lock = useLock();
+  const lock = usePayLock();
   const uploading = ref(false);
   /** the methods have been asked for and the answer is in */
   const loaded = ref(false);
@@ -170,7 +173,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
       return;
     }
     detail.value = done.data;
-    methods.value = methodsFrom(done.data.pay_method);
+    methods.value = methodsFrom(done.data.pay_method, screen.table);
     if (screen.balanceFrom === 'credit2') balance.value = textOf(done.data.credit2) || 0;
     if (screen.balanceFrom === 'balanceMethod') {
       const row = methods.value.find((m) => m.key === 'base_balance') as (PayMethod & { price_total?: unknown }) | undefined;
@@ -181,7 +184,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   async function loadMethods(): Promise<void> {
     if (!screen.methods) return;
     const done = await callService(screen.methods, { data: 'list' });
-    if (done?.data) methods.value = methodsFrom(done.data);
+    if (done?.data) methods.value = methodsFrom(done.data, screen.table);
   }
 
   async function loadBalance(): Promise<void> {
@@ -233,8 +236,17 @@ export function useShopPayScreen(screen: ShopPayScreen) {
         toast(outcome.status === 'paid' ? MINI_PROGRAM_PAID : MINI_PROGRAM_FAILED);
         if (outcome.status === 'paid') await afterPause();
       }
+      if (outcome.status === 'unknown') {
+        // the reply was lost: what the service did shows in the detail (or balance); no blind second send
+        lock.hold();
+        await Promise.all([loadDetail(), loadBalance()]);
+        return;
+      }
+      // handed to a bridge page or a mini program: nothing more is paid from this screen
+      if (outcome.status === 'pending' && outcome.road !== 'postOnly') lock.hold();
       if (!payDone(outcome)) return;
-      const next = screen.after === 'back' ? goBack(1) : openPage(screen.after.open);
+      // the success page takes this screen's place, so going back never finds a live "确认付款"
+      const next = screen.after === 'back' ? goBack(1) : replacePage(screen.after.open);
       await next.catch((err: unknown) => console.info(`${screen.name}: page after paying did not open`, err));
     });
   }

@@ -16,6 +16,11 @@ export const SIGN_IN_DELAY_MS = 1500;
 export interface CallOptions {
   /** show the counted loading indicator while the call runs */
   load?: boolean;
+  /**
+   * A bearer value for this one call in place of the held one (a pay link of another sign-in). Its reply changes
+   * nothing of the held sign-in: no renewal is kept, and an ended sign-in only fails the call.
+   */
+  bearer?: string;
 }
 
 /** What `get` sends as query parameters and `post` as a JSON body. */
@@ -97,7 +102,13 @@ export interface RoadCall {
 }
 
 /** Carries out an outcome of the reply step for the page's pending result. */
-export function carryOut<T>(outcome: ReplyOutcome, road: RoadCall = {}): Promise<Envelope<T> | undefined> {
+export function carryOut<T>(outcome: ReplyOutcome, road: RoadCall = {}, foreign = false): Promise<Envelope<T> | undefined> {
+  if (foreign) {
+    if (outcome.kind === 'resolve') return Promise.resolve(outcome.envelope as Envelope<T>);
+    if (outcome.kind === 'reject') return Promise.reject(outcome.error);
+    // the held sign-in is not the one the service ended
+    return Promise.resolve(undefined);
+  }
   switch (outcome.kind) {
     case 'resolve':
       if (outcome.bearer) useMemberStore().refresh(outcome.bearer);
@@ -136,8 +147,8 @@ function endLoading(options: CallOptions): void {
   if (loadingCount <= 0) usePlatform().dialog.hideLoading();
 }
 
-function requestOf(method: 'GET' | 'POST', path: string, data?: CallData) {
-  const headers = { 'content-type': JSON_TYPE, ...authHeaders() };
+function requestOf(method: 'GET' | 'POST', path: string, data?: CallData, bearer?: string) {
+  const headers = { 'content-type': JSON_TYPE, ...(bearer ? { Authorization: bearer } : authHeaders()) };
   return { url: settings.base + path, method, data: definedFields(data), headers, timeout: TIMEOUT_MS };
 }
 
@@ -161,17 +172,17 @@ export function send<T>(
   road: RoadCall = {},
 ): Promise<Envelope<T> | undefined> {
   const platform = usePlatform();
-  const req = requestOf(method, path, data);
+  const req = requestOf(method, path, data, options.bearer);
   startLoading(options);
   let sent: Promise<HttpResponse>;
   try {
-    sent = takeAhead(req, platform.clock.now()) ?? platform.http.request(req);
+    sent = (options.bearer ? undefined : takeAhead(req, platform.clock.now())) ?? platform.http.request(req);
   } catch (err) {
     sent = Promise.reject(err);
   }
   return replyInput(sent).then((input) => {
     endLoading(options);
-    return carryOut<T>(decideReply(input), road);
+    return carryOut<T>(decideReply(input), road, Boolean(options.bearer));
   });
 }
 

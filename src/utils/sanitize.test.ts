@@ -23,6 +23,27 @@ describe('sanitizeHtml', () => {
   });
 });
 
+describe('sanitizeHtml links', () => {
+  const SERVICE = 'http://127.0.0.1:4173';
+  it.each([
+    ['<a href="http://evil.example/x">看看</a>', '<a>看看</a>'],
+    ['<a href="//evil.example/x">看看</a>', '<a>看看</a>'],
+    ['<a href="ftp://files.example/">文件</a>', '<a>文件</a>'],
+    ['<a href="data:text/html,hi">数据</a>', '<a>数据</a>'],
+    ['<a href="http://127.0.0.1:5000/">别的端口</a>', '<a>别的端口</a>'],
+    ['<a href="https://shop.example/p/1">商品</a>', '<a href="https://shop.example/p/1">商品</a>'],
+    ['<a href="http://127.0.0.1:4173/#/jishi/main/index">首页</a>', '<a href="http://127.0.0.1:4173/#/jishi/main/index">首页</a>'],
+    ['<a href="#/jishi/main/index">首页</a>', '<a href="#/jishi/main/index">首页</a>'],
+    ['<a href="tel:4000000000">电话</a>', '<a href="tel:4000000000">电话</a>'],
+  ])('on the service at its host, %s becomes %s', (input, expected) => {
+    expect(sanitizeHtml(input, SERVICE)).toBe(expected);
+  });
+
+  it('keeps no http link at all when the service host is unknown', () => {
+    expect(sanitizeHtml('<a href="http://127.0.0.1:4173/">站内</a>')).toBe('<a>站内</a>');
+  });
+});
+
 describe('sanitizeHtml kept copies', () => {
   it('gives the same clean copy for the same text, and still cleans every other text', () => {
     const html = '<p>到店须知</p><img src="a.png" onerror="alert(1)">';

@@ -1,7 +1,7 @@
 // Service orders (`jishi/order/*`) and the pay method list they are paid with: the checkout's
 // calculation and fare, creating and paying an order, add-time and upgrade payments. The order record
 // and its state actions are in serviceOrder.ts.
-import { $http } from '@/request/http';
+import { $http, type CallOptions } from '@/request/http';
 import type { ServiceAddress } from './address';
 
 // The pay types every paying family reads live in ../payment; kept reachable here for older importers.
@@ -95,7 +95,7 @@ export const getFare = (data: { js_mid: string; period: string; address_id: numb
 export const createOrder = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/create', body);
 
 /** Pays an order that exists (orders tab, order detail, the Alipay bridge page). */
-export const payOrder = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/pay', body);
+export const payOrder = (body: Record<string, unknown>, options?: CallOptions) => $http.post<PayReply>('jishi/order/pay', body, options);
 
 /** Pays a project upgrade of an order: {`orderid`, `project_id`}; the Pay dispatch adds `pay_type` and `api_type`. */
 export const serviceUpgrade = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/order/serviceUpgrade', body);

@@ -1,6 +1,6 @@
 // The cash red packet: the booking member record with its balance, recharge tiers, paying a
 // recharge, the recharge log and giving a recharge's points to another member.
-import { $http } from '@/request/http';
+import { $http, type CallOptions } from '@/request/http';
 import type { BookingMember } from './member';
 import type { Paginated } from './order';
 import type { PayReply } from '../payment';
@@ -29,7 +29,8 @@ export const bookingMemberInfo = () => $http.get<BookingMember>('jishi/member/in
 export const rechargeDiscount = () => $http.get<RechargeTier[]>('jishi/member/rechargeDiscount');
 
 /** Pays a recharge of `number` yuan; the Pay dispatch adds `pay_type` and `api_type`. */
-export const recharge = (body: Record<string, unknown>) => $http.post<PayReply>('jishi/member/recharge', body);
+export const recharge = (body: Record<string, unknown>, options?: CallOptions) =>
+  $http.post<PayReply>('jishi/member/recharge', body, options);
 
 export const rechargeLog = (data: { page: number; month: string }) =>
   $http.get<Paginated<RechargeRecord>>('jishi/member/rechargeLog', data);

@@ -1,6 +1,6 @@
 // Territories: the member's areas and income, the edits of an owned area, the area at a point, the
 // territory region lists, the agreement and rules, and buying an area.
-import { $http } from '@/request/http';
+import { $http, type CallOptions } from '@/request/http';
 import type { Paginated } from './order';
 import type { PayReply } from '../payment';
 
@@ -75,8 +75,8 @@ export const territoryCities = (provinceId: number | string) =>
 export const territoryDistricts = (cityId: number | string) =>
   $http.get<TerritoryRegion[]>('jishi/territory/getDistrictLists', { cityId });
 /** Buys an area: {`areaId`, `pay_type`, `api_type`}. */
-export const territoryOrderCreate = (body: Record<string, unknown>) =>
-  $http.post<PayReply>('jishi/territory/orderCreate', body);
+export const territoryOrderCreate = (body: Record<string, unknown>, options?: CallOptions) =>
+  $http.post<PayReply>('jishi/territory/orderCreate', body, options);
 
 /** The JS-SDK signature of a page address (up to its "#"). */
 export interface SignPackage {

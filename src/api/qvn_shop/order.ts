@@ -1,5 +1,5 @@
 // Mall orders (`qvn_shop/order/*`): the list by state and the actions on one order.
-import { $http } from '@/request/http';
+import { $http, type CallOptions } from '@/request/http';
 import type { DatasPage } from '@/request/paging';
 import type { PayMethod, PayReply } from '@/api/payment';
 
@@ -68,7 +68,8 @@ export const mallPayDetail = (orderid: string) =>
   $http.get<MallPayDetail>('qvn_shop/order/payDetail', { orderid, type: 'app' });
 
 /** Pays a mall order; the body is the pay screen's (`orderid`, `payment`, then `voucher_img` or `type`). */
-export const payMallOrder = (body: Record<string, unknown>) => $http.post<PayReply>('qvn_shop/order/pay', body);
+export const payMallOrder = (body: Record<string, unknown>, options?: CallOptions) =>
+  $http.post<PayReply>('qvn_shop/order/pay', body, options);
 
 /** The express address kept on a mall order. */
 export interface ExpressAddress {

@@ -8,8 +8,9 @@ import { territoryOrderCreate } from '@/api/jishi/territory';
 import { payMallOrder } from '@/api/qvn_shop/order';
 import type { PagePath, TabPath } from '@/app/routes';
 import { callService, toast } from '@/composables/pageCall';
-import { firstForm, followable, PAY_FAILED } from '@/pay';
+import { firstForm, followable, PAY_FAILED, showableAddress, takeBridge } from '@/pay';
 import { usePlatform } from '@/platform';
+import type { CallOptions } from '@/request/http';
 import type { Envelope } from '@/request/reply';
 import { goBack, onLoad, onPageCleanup, replacePage, setNavigationBarTitle, switchToTab } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
@@ -21,8 +22,8 @@ export interface BridgeSpec {
   idField: 'oid' | 'orderid' | 'areaId';
   /** the link's `token`: the bare token ("Bearer " is put before it) or the whole bearer value */
   token: 'bare' | 'bearer';
-  /** asks for the Alipay form of what is paid */
-  send: (id: string) => Promise<Envelope<unknown> | undefined>;
+  /** asks for the Alipay form of what is paid (with a link's own sign-in for that one call, when given) */
+  send: (id: string, options?: CallOptions) => Promise<Envelope<unknown> | undefined>;
   /** after a failure, 1500 ms later: a tab, or back one page */
   failure: { tab: TabPath } | 'back';
   /** a link without an id may carry an Alipay address (`url`) shown in a web view; 'only': the page never pays */
@@ -36,14 +37,14 @@ export const BRIDGES = {
     page: 'jishi/order/alipay',
     idField: 'oid',
     token: 'bare',
-    send: (oid) => payOrder({ orderid: oid, pay_type: 'wap_alipay', ...WAP }),
+    send: (oid, options) => payOrder({ orderid: oid, pay_type: 'wap_alipay', ...WAP }, options),
     failure: { tab: 'jishi/main/order' },
   },
   recharge: {
     page: 'jishi/order/alipays',
     idField: 'oid',
     token: 'bare',
-    send: (amount) => recharge({ number: amount, pay_type: 'wap_alipay', ...WAP }),
+    send: (amount, options) => recharge({ number: amount, pay_type: 'wap_alipay', ...WAP }, options),
     failure: { tab: 'jishi/main/order' },
     webView: true,
   },
@@ -51,14 +52,14 @@ export const BRIDGES = {
     page: 'qvn_shop/pages/alipay',
     idField: 'orderid',
     token: 'bare',
-    send: (orderid) => payMallOrder({ orderid, payment: 'wap_alipay', ...WAP }),
+    send: (orderid, options) => payMallOrder({ orderid, payment: 'wap_alipay', ...WAP }, options),
     failure: 'back',
   },
   territory: {
     page: 'qvn_territory/pages/alipay',
     idField: 'areaId',
     token: 'bearer',
-    send: (areaId) => territoryOrderCreate({ areaId, pay_type: 'wap_alipay', ...WAP }),
+    send: (areaId, options) => territoryOrderCreate({ areaId, pay_type: 'wap_alipay', ...WAP }, options),
     failure: 'back',
   },
   // shows the "ikudot" Alipay address it is given; it posts nothing and installs no sign-in
@@ -87,16 +88,19 @@ export function bearerOf(spec: Pick<BridgeSpec, 'token'>, token: unknown): strin
   return isWellFormedToken(token.slice(7)) ? token : undefined;
 }
 
-// The page installs its link's token and opens itself again without it; only that second opening,
-// for the same payment, may pay with the sign-in it finds. A link without a token pays nothing.
-let handedOver: { page: PagePath; id: string } | undefined;
+// A link opened outside the app carries its sign-in as `token`: the page opens itself again without it
+// and keeps it here, in memory, for that one payment. It is never stored, so it never replaces a held sign-in.
+let fromLink: { page: PagePath; id: string; bearer: string } | undefined;
+
+/** Asked before a link pays with a sign-in other than the one the customer holds. */
+export const OTHER_MEMBER = '此支付链接属于其他账号，是否继续为该账号支付？';
 
 /** 'paying': waiting for the form; 'leaving': handed to Alipay; 'failed'; 'view': an address in a web view. */
 export type BridgeState = 'paying' | 'leaving' | 'failed' | 'view';
 
 export function useAlipayBridge(kind: BridgeKind) {
   const spec: BridgeSpec = BRIDGES[kind];
-  const { clock, document } = usePlatform();
+  const { clock, dialog, document } = usePlatform();
   const state = ref<BridgeState>('paying');
   let timer: number | undefined;
   onPageCleanup(() => clock.clearTimeout(timer));
@@ -108,14 +112,9 @@ export function useAlipayBridge(kind: BridgeKind) {
     timer = clock.setTimeout(() => void (after === 'back' ? goBack(1) : switchToTab(after.tab)), LATER_MS);
   }
 
-  /** The link's token becomes the sign-in; the store holds it at once, so the next request carries it. */
-  function install(bearer: string): void {
-    useMemberStore().setAuthorization(bearer);
-  }
-
-  async function submitPayment(id: string): Promise<void> {
+  async function submitPayment(id: string, bearer?: string): Promise<void> {
     let refused: string | undefined;
-    const done = await callService(() => spec.send(id), {
+    const done = await callService(() => spec.send(id, bearer ? { bearer } : undefined), {
       data: 'any',
       toastRefusal: false,
       quietTransport: true,
@@ -131,7 +130,8 @@ export function useAlipayBridge(kind: BridgeKind) {
   }
 
   function showAddress(url: string): void {
-    const href = followable(url);
+    // only an address the dispatch handed over, or one on the payment provider's or the service's host
+    const href = showableAddress(spec.page, url);
     if (!href) return fail(PAY_FAILED);
     state.value = 'view';
     document.openWebView(href);
@@ -141,22 +141,32 @@ export function useAlipayBridge(kind: BridgeKind) {
     setNavigationBarTitle('订单支付');
     const id = query[spec.idField] ?? '';
     if (spec.webView === 'only' || (spec.webView && !id)) return showAddress(query.url ?? '');
-    const mine = handedOver && handedOver.page === spec.page && handedOver.id === id;
-    handedOver = undefined;
+    const link = fromLink && fromLink.page === spec.page && fromLink.id === id ? fromLink : undefined;
+    fromLink = undefined;
+    const handed = takeBridge(spec.page, id);
     if (!id) return fail(PAY_FAILED);
+    // the app's own hand-over: the held sign-in pays
+    if (!('token' in query) && handed) return void submitPayment(id);
     if ('token' in query) {
-      // a malformed token is never installed: the sign-in stays as it was
+      // a malformed token is never used: the sign-in stays as it was
       const bearer = bearerOf(spec, query.token);
       if (!bearer) return fail(PAY_FAILED);
-      install(bearer);
-      handedOver = { page: spec.page, id };
+      fromLink = { page: spec.page, id, bearer };
       // The same page again without the token, so it stays out of the address bar and history.
       void replacePage(spec.page, { [spec.idField]: id });
       return;
     }
-    if (!mine) return fail(PAY_FAILED);
-    void submitPayment(id);
+    if (!link) return fail(PAY_FAILED);
+    void payForLink(id, link.bearer);
   });
+
+  /** A link's sign-in pays only this call; a signed-in customer of another account is asked first. */
+  async function payForLink(id: string, bearer: string): Promise<void> {
+    const store = useMemberStore();
+    if (bearer === store.authorization) return submitPayment(id);
+    if (store.login && !(await dialog.modal({ content: OTHER_MEMBER, showCancel: true }))) return fail(PAY_FAILED);
+    return submitPayment(id, bearer);
+  }
 
   return { state };
 }

@@ -1,13 +1,15 @@
 // Paying an unpaid service order later, from the orders tab or the order detail: the popup's state
 // (amount, pay methods, the cash red packet balance) and the pay lock, which holds from the tap until
 // the Pay dispatch is done with the payment and the page's after-pay action has run.
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { bookingMemberInfo } from '@/api/jishi/recharge';
 import type { Loose } from '@/api/jishi/serviceOrder';
 import { StorageKeys } from '@/app/storageKeys';
-import { callService, useLock } from '@/composables/pageCall';
+import { callService, toast } from '@/composables/pageCall';
+import { usePayLock } from '@/composables/usePayLock';
 import { usePayMethods } from '@/features/pay-method';
-import { afterPause, clearsOf, ORDER_DETAIL_PAY, ORDER_LIST_PAY, pay, type PayOutcome } from '@/pay';
+import { afterPause, canPay, NO_PAY_METHOD, clearsOf, ORDER_DETAIL_PAY, ORDER_LIST_PAY, pay, type PayOutcome } from '@/pay';
+import { settings } from '@/app/settings';
 import { usePlatform } from '@/platform';
 import { textOf } from '@/utils/shape';
 import type { OrderPage } from './stateTable';
@@ -25,20 +27,28 @@ export interface PayPopupOptions {
   afterPay: (orderId: string) => unknown;
 }
 
-/** Outcomes after which the page, 1500 ms later, looks at the order again: paid, or WeChat gave no answer. */
+/**
+ * Outcomes after which the page, 1500 ms later, looks at the order again: paid, WeChat gave no answer, or the
+ * reply was lost (the order tells whether it was paid).
+ */
 export function looksAgain(outcome: Pick<PayOutcome, 'status' | 'failure'>): boolean {
-  return outcome.status === 'paid' || outcome.status === 'could-not-open' || (outcome.status === 'failed' && outcome.failure === 'sdk');
+  return (
+    outcome.status === 'paid' || outcome.status === 'could-not-open' || outcome.status === 'unknown' ||
+    (outcome.status === 'failed' && outcome.failure === 'sdk')
+  );
 }
 
 export function usePayPopup(options: PayPopupOptions) {
   const table = options.page === 'tab' ? ORDER_LIST_PAY : ORDER_DETAIL_PAY;
   const { storage, dialog } = usePlatform();
-  const { methods, channel, payment, load: loadMethods } = usePayMethods('orders');
+  const { methods: listed, channel, payment, load: loadMethods } = usePayMethods('orders');
+  // only the keys this popup can carry out on this platform
+  const methods = computed(() => listed.value.filter((m) => canPay(table, channel.value, String(m.key), settings.prototype)));
   const show = ref(false);
   const item = ref<PayableOrder | null>(null);
   const price = ref('');
   const balance = ref('0.00');
-  const lock = useLock();
+  const lock = usePayLock();
 
   async function loadBalance(): Promise<void> {
     const done = await callService(bookingMemberInfo, { toastRefusal: false, quietTransport: true });
@@ -51,9 +61,9 @@ export function usePayPopup(options: PayPopupOptions) {
     return Promise.all([loadMethods(), loadBalance()]);
   }
 
-  /** Without pay methods there is nothing to choose, so nothing opens. */
+  /** Without a pay method it can carry out there is nothing to choose, so nothing opens. */
   function open(order: PayableOrder): void {
-    if (!methods.value.length) return;
+    if (!methods.value.length) return toast(NO_PAY_METHOD);
     payment.value = String(methods.value[0].key);
     item.value = order;
     price.value = textOf(order.order_amount);
@@ -74,9 +84,15 @@ export function usePayPopup(options: PayPopupOptions) {
         dialog.hideLoading();
       }
       for (const field of clearsOf(table, outcome)) if (field === 'coupon') storage.remove(StorageKeys.coupon);
+      if (outcome.status === 'pending') {
+        // handed to a bridge or payment page: nothing here may pay again until the customer comes back
+        show.value = false;
+        lock.hold();
+        return;
+      }
       if (!looksAgain(outcome)) return;
-      // a paid order has nothing left to pay: the popup goes with the payment
-      if (outcome.status === 'paid') show.value = false;
+      // a paid order has nothing left to pay, and a lost reply is not offered again: the popup goes
+      if (outcome.status === 'paid' || outcome.status === 'unknown') show.value = false;
       await afterPause();
       await options.afterPay(orderId);
     });

@@ -4,6 +4,7 @@ import { mountPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { issueToken, members } from '~fake/fixtures/members';
+import { OTHER_MEMBER } from '@/features/pay-bridge/bridge';
 import { PAY_FAILED } from '@/pay';
 import { useMemberStore } from '@/stores/member';
 
@@ -21,13 +22,14 @@ afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 const logged = () => logs.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
 
 describe('Alipay bridge pages', () => {
-  it('signs in with the link token, keeps it out of the address and the log, and submits the service\'s first form', async () => {
+  it('pays with the link token for that one call, stores it nowhere, keeps it out of the address and the log, and submits the first form', async () => {
     const { token } = link(UNPAID);
     const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID, token } });
     const sent = await waitForRequest('POST', 'jishi/order/pay');
     await page.flush();
-    expect(page.platform.storage.dump().authorization).toBe('Bearer ' + token);
-    expect(useMemberStore().authorization).toBe('Bearer ' + token);
+    expect(page.platform.storage.dump().authorization).toBeUndefined();
+    expect(useMemberStore().authorization).toBe('');
+    expect(page.platform.modals).toEqual([]);
     expect(sent.headers.Authorization ?? sent.headers.authorization).toBe('Bearer ' + token);
     expect(sent.body).toEqual({ orderid: UNPAID, pay_type: 'wap_alipay', api_type: 'wap' });
     expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: UNPAID } });
@@ -135,8 +137,11 @@ describe('Alipay bridge pages', () => {
 
   it('ends a failed recharge bridge on the orders tab, not the recharge page', async () => {
     server.use(http.post('*/api/jishi/member/recharge', () => HttpResponse.json({ code: 0, info: '充值通道维护中', data: null })));
-    const page = await mountPage('jishi/order/alipays', { query: link('100'), below: ['jishi/order/balance'] });
+    // the link of the sign-in the browser holds (a link of nobody signed in here ends at the sign-in page)
+    const { token } = link('100');
+    const page = await mountPage('jishi/order/alipays', { query: { oid: '100', token }, signedIn: 'Bearer ' + token, below: ['jishi/order/balance'] });
     await page.flush();
+    expect(page.platform.modals).toEqual([]);
     expect(page.platform.lastToast()).toBe('充值通道维护中');
     await page.advance(1500);
     expect(page.stack()).toEqual(['jishi/main/order']);
@@ -153,5 +158,71 @@ describe('Alipay bridge pages', () => {
     const page = await mountPage('jishi/order/alipays', { query: { url: 'http://evil.example/' } });
     expect(page.platform.opened).toHaveLength(0);
     expect(page.platform.lastToast()).toBe(PAY_FAILED);
+  });
+});
+
+describe('Alipay bridge: whose sign-in pays', () => {
+  const paid = () => requests().filter((r) => r.path === 'jishi/order/pay');
+  const authOf = (r: { headers: Record<string, string> }) => r.headers.authorization ?? r.headers.Authorization;
+
+  it.each([
+    ['declined', false, 0],
+    ['accepted', true, 1],
+  ])('asks a signed-in customer before a link of another member pays; %s, the held sign-in stays', async (_case, answer, sends) => {
+    const held = 'Bearer ' + issueToken(members()[1]);
+    const other = link(UNPAID).token;
+    const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID, token: other }, signedIn: held, script: { modal: answer } });
+    await page.flush();
+    expect(page.platform.modals.map((m) => m.content)).toEqual([OTHER_MEMBER]);
+    expect(paid()).toHaveLength(sends);
+    if (sends) expect(authOf(paid()[0])).toBe('Bearer ' + other);
+    else expect(page.platform.lastToast()).toBe(PAY_FAILED);
+    expect(useMemberStore().authorization).toBe(held);
+    expect(page.platform.storage.dump().authorization).toBe(held);
+  });
+
+  it('pays with the held sign-in, unasked, when the link carries the same token', async () => {
+    const held = issueToken(members()[0]);
+    const page = await mountPage('jishi/order/alipay', { query: { oid: UNPAID, token: held }, signedIn: 'Bearer ' + held });
+    await page.flush();
+    expect(page.platform.modals).toEqual([]);
+    expect(paid().map(authOf)).toEqual(['Bearer ' + held]);
+  });
+
+  it('keeps a renewed bearer of the link\'s call out of the store', async () => {
+    server.use(http.post('*/api/jishi/order/pay', () => HttpResponse.json({ code: 1, info: '', data: '<form action="https://openapi.alipay.com/gateway.do"></form>' }, { headers: { Authorization: 'Bearer renewed0123456789' } })));
+    const page = await mountPage('jishi/order/alipay', { query: link(UNPAID) });
+    await page.flush();
+    expect(page.platform.opened.map((o) => o.how)).toEqual(['form']);
+    expect(useMemberStore().authorization).toBe('');
+    expect(page.platform.storage.dump().authorization).toBeUndefined();
+  });
+
+  it('the app\'s own hand-over carries no token in the link or the history and pays with the held sign-in', async () => {
+    const held = 'Bearer ' + issueToken(members()[0]);
+    const page = await mountPage('jishi/order/order_detail', { query: { id: UNPAID }, signedIn: held });
+    await page.flush();
+    await page.tap('.order-button--pay');
+    await page.tap('.pay-method[data-key="wap_alipay"]');
+    await page.tap('.pay-popup__confirm');
+    await page.flush();
+    expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: UNPAID } });
+    expect(page.platform.history.entries.some((h) => h.includes('token'))).toBe(false);
+    expect(paid().map(authOf)).toEqual([held]);
+    expect(page.platform.modals).toEqual([]);
+    expect(page.platform.opened.map((o) => o.how)).toEqual(['form']);
+  });
+});
+
+describe('Alipay web view: only addresses the app meant', () => {
+  it.each([
+    ['another https host', 'https://any.host/phish', false],
+    ['a look-alike of the provider', 'https://alipay.com.evil.example/', false],
+    ['the provider', 'https://openapi.alipay.com/gateway.do?a=1', true],
+    ['the service\'s own host', 'http://localhost:3000/api/fakepay/alipay', true],
+  ])('from a link, %s is %s', async (_case, url, shown) => {
+    const page = await mountPage('jishi/order/alipays', { query: { url } });
+    expect(page.platform.opened.map((o) => o.url)).toEqual(shown ? [url] : []);
+    if (!shown) expect(page.platform.lastToast()).toBe(PAY_FAILED);
   });
 });

@@ -6,7 +6,9 @@ import { server } from '~test/server';
 import { setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import type { PlatformKind } from '@/platform';
 import type { Script } from '@/platform/scripted';
-import { PAY_FAILED } from '@/pay';
+import { NOT_IN_WECHAT, PAY_FAILED } from '@/pay';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 
 const BALANCE = 'jishi/order/balance';
 const recharges = () => requests().filter((r) => r.path === 'jishi/member/recharge');
@@ -120,7 +122,8 @@ describe('recharge page', () => {
     const page = await openRecharge({ keys: ['wap_alipay'] });
     await payAmount(page, '300.00');
     const pushed = page.platform.callsOf('history', 'push').map((c) => c.args[0]);
-    expect(pushed.some((h) => typeof h === 'string' && h.startsWith('/jishi/order/alipays?oid=300.00&token='))).toBe(true);
+    expect(pushed).toContain('/jishi/order/alipays?oid=300.00');
+    expect(pushed.filter((h) => String(h).includes('token'))).toEqual([]);
     // the bridge page posts it
     expect(recharges().map((r) => r.body)).toEqual([{ number: '300.00', pay_type: 'wap_alipay', api_type: 'wap' }]);
   });
@@ -217,5 +220,43 @@ describe('result pages', () => {
     const page = await mountPage(path, { signedIn: true });
     await page.tap(button);
     expect(page.top()?.path).toBe(tab);
+  });
+});
+
+describe('recharge page: handed over or lost', () => {
+  const popupShown = (page: MountedPage) => {
+    const el = page.find('.recharge-popup') as HTMLElement | null;
+    return el !== null && el.style.display !== 'none';
+  };
+
+  it('closes the popup once the bridge has the recharge, and a tap from under it sends nothing until the customer is back', async () => {
+    const page = await openRecharge({ keys: ['wap_alipay'] });
+    await payAmount(page, '100');
+    await page.flush();
+    expect(page.top()?.path).toBe('jishi/order/alipays');
+    expect(popupShown(page)).toBe(false);
+    (page.find('.recharge-pay') as HTMLElement).click();
+    await page.flush();
+    expect(page.stack().filter((p) => p === 'jishi/order/alipays')).toHaveLength(1);
+    expect(recharges()).toHaveLength(1);
+  });
+
+  it('says the result is not known after a lost reply, closes the popup and reads the balance again', async () => {
+    addOverride({ path: 'jishi/member/recharge', dropReply: true, times: 1 });
+    const page = await openRecharge({ keys: ['wechat_weixin'], kind: 'WECHAT' });
+    await payAmount(page, '100');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    expect(popupShown(page)).toBe(false);
+    const reads = requests().filter((r) => r.path === 'jishi/member/info').length;
+    await page.advance(1500);
+    expect(requests().filter((r) => r.path === 'jishi/member/info')).toHaveLength(reads + 1);
+    expect(recharges()).toHaveLength(1);
+    expect(page.top()?.path).toBe(BALANCE);
+  });
+
+  it('says WeChat payment needs WeChat in a plain browser instead of ending silently', async () => {
+    const page = await openRecharge({ keys: ['wechat_weixin'], kind: 'H5', script: { jssdkConfig: { errMsg: 'not available here' } } });
+    await payAmount(page, '100');
+    expect(page.platform.lastToast()).toBe(NOT_IN_WECHAT);
   });
 });

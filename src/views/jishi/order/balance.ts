@@ -2,7 +2,8 @@
 // payment through the Pay dispatch with the recharge's own pay methods.
 import { ref } from 'vue';
 import { bookingMemberInfo, rechargeDiscount, type RechargeTier } from '@/api/jishi/recharge';
-import { callService, toast, useLock } from '@/composables/pageCall';
+import { callService, toast } from '@/composables/pageCall';
+import { usePayLock } from '@/composables/usePayLock';
 import { usePayMethods } from '@/features/pay-method';
 import { afterPause, pay, RECHARGE_PAY, type PayOutcome } from '@/pay';
 import { usePlatform } from '@/platform';
@@ -22,8 +23,8 @@ const LATER_MS = 1500;
 /** What the recharge does after a payment: the success page, or the balance read again; undefined: nothing. */
 export function afterRecharge(o: PayOutcome): { then: 'success' | 'balance'; wait: number } | undefined {
   if (o.status === 'paid') return { then: 'success', wait: o.road === 'appWechat' ? 0 : LATER_MS };
-  // nothing was paid; the balance shows whatever the service booked meanwhile
-  if ((o.status === 'failed' && o.failure === 'sdk') || (o.status === 'could-not-open' && o.road === 'wechatPage')) {
+  // nothing was paid, or the reply was lost: the balance shows whatever the service booked meanwhile
+  if ((o.status === 'failed' && o.failure === 'sdk') || (o.status === 'could-not-open' && o.road === 'wechatPage') || o.status === 'unknown') {
     return { then: 'balance', wait: LATER_MS };
   }
   return undefined;
@@ -37,7 +38,7 @@ export function useRecharge() {
   // the amount as typed (text), so "300.00" goes out as it stands
   const number = ref('');
   const show = ref(false);
-  const lock = useLock();
+  const lock = usePayLock();
   const { methods: pay_type, channel: platform_type, payment, load: getPay_type } = usePayMethods('recharge');
 
   async function loadBalance(): Promise<void> {
@@ -78,6 +79,14 @@ export function useRecharge() {
     if (outcome.status === 'cancelled' && outcome.road === 'appWechat' && outcome.appFailure !== undefined) {
       phone.setClipboard(JSON.stringify(outcome.appFailure)).catch((err: unknown) => console.info('clipboard refused', err));
     }
+    if (outcome.status === 'pending') {
+      // handed to the bridge or a payment page: no second recharge from under it
+      show.value = false;
+      lock.hold();
+      return;
+    }
+    // a lost reply is not offered again as if nothing happened
+    if (outcome.status === 'unknown') show.value = false;
     const next = afterRecharge(outcome);
     if (!next) return;
     if (next.wait > 0) await afterPause(next.wait);

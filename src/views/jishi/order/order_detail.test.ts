@@ -5,6 +5,8 @@ import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
 import { checkoutDb, setPayKeys } from '~fake/fixtures/checkout';
 import { members } from '~fake/fixtures/members';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 import { REMINDER_SOUNDS, SERVICE_ORDER_IDS as IDS } from '~fake/fixtures/serviceOrders';
 import { CANCEL_EMPTY } from '@/features/service-order/actions';
 import { navigateBack, navigateTo, userBack } from '@/runtime/navigate';
@@ -330,7 +332,7 @@ describe('order detail: paying an unpaid order', () => {
     expect(text(page, '.order-row--total')).toBe('项目总价￥210.50');
     expect(page.find('.pay-method[data-key="base_balance"] .van-radio__icon--checked')).not.toBeNull();
     expect(text(page, '.pay-popup__balance')).toBe('当前现金红包：88.50');
-    await page.tap('.pay-method[data-key="wechat_weixin"]');
+    await page.tap('.pay-method[data-key="wap_alipay"]');
     expect(page.find('.pay-popup__balance')).toBeNull();
     await page.tap('.pay-method[data-key="wap_alipay"]');
     // each opening chooses the first method again
@@ -380,11 +382,11 @@ describe('order detail: paying an unpaid order', () => {
   });
 
   it.each([
-    ['the WeChat JS-SDK reports an error', 'wechat_weixin' as const, { jssdkConfig: { errMsg: 'config:fail' } }],
-    ['the WeChat payment page cannot be opened', 'wap_wechat' as const, { systemBrowser: false }],
-  ])('reloads the order 1500 ms later when %s', async (_name, key, script) => {
+    ['the WeChat JS-SDK reports an error', 'wechat_weixin' as const, 'WECHAT' as const, { jssdkConfig: { errMsg: 'config:fail' } }],
+    ['the WeChat payment page cannot be opened', 'wap_wechat' as const, 'APP-PLUS' as const, { systemBrowser: false }],
+  ])('reloads the order 1500 ms later when %s', async (_name, key, kind, script) => {
     setPayKeys(0, [key]);
-    const page = await mountPage(DETAIL, { query: { id: '4001' }, signedIn: true, kind: 'APP-PLUS', script, below: ['jishi/order/pay'] });
+    const page = await mountPage(DETAIL, { query: { id: '4001' }, signedIn: true, kind, script, below: ['jishi/order/pay'] });
     await page.flush();
     await page.tap('.order-button--pay');
     await page.tap('.pay-popup__confirm');
@@ -421,5 +423,66 @@ describe('order detail: paying an unpaid order', () => {
     expect(page.platform.lastToast()).toBe('支付配置有误');
     await page.tap('.order-button--pay');
     expect(page.find('.pay-popup__confirm')).toBeNull();
+  });
+});
+
+describe('order detail: a payment handed over or lost', () => {
+  const popupShown = (page: MountedPage) => {
+    const el = page.find('.pay-popup') as HTMLElement | null;
+    return el !== null && el.style.display !== 'none';
+  };
+
+  it('closes the popup once Alipay has it and pays nothing more from under the bridge page until the customer is back', async () => {
+    const page = await openDetail(4001);
+    await page.tap('.order-button--pay');
+    await page.tap('.pay-method[data-key="wap_alipay"]');
+    const confirm = page.find('.pay-popup__confirm')!;
+    confirm.click();
+    await page.flush();
+    confirm.click();
+    await page.flush();
+    expect(page.stack().filter((p) => p === 'jishi/order/alipay')).toHaveLength(1);
+    expect(sentTo('jishi/order/pay')).toHaveLength(1);
+    await navigateBack(1);
+    await page.flush();
+    expect(page.top()?.path).toBe(DETAIL);
+    expect(popupShown(page)).toBe(false);
+    // back on the detail, the order can be paid again by choice
+    await page.tap('.order-button--pay');
+    expect(page.find('.pay-popup__confirm')?.classList.contains('van-button--loading')).toBe(false);
+  });
+
+  it('says the result is not known when the reply is lost, reads the order again and offers no second payment', async () => {
+    members()[0].credit2 = '999.00';
+    addOverride({ path: 'jishi/order/pay', dropReply: true, times: 1 });
+    const page = await openDetail(4001);
+    await page.tap('.order-button--pay');
+    await page.tap('.pay-popup__confirm');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    expect(fakeOrder(4001).status).not.toBe(0);
+    expect(popupShown(page)).toBe(false);
+    const loads = sentTo('jishi/order/detail').length;
+    await page.advance(1500);
+    expect(sentTo('jishi/order/detail')).toHaveLength(loads + 1);
+    expect(buttons(page)).not.toContain('立即支付');
+    expect(sentTo('jishi/order/pay')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a plain browser', 'H5' as const, ['base_balance', 'wap_alipay']],
+    ['WeChat\'s browser', 'WECHAT' as const, ['base_balance', 'wechat_weixin', 'wap_alipay']],
+  ])('lists only the keys it can carry out in %s', async (_case, kind, keys) => {
+    const page = await mountPage(DETAIL, { query: { id: '4001' }, signedIn: true, kind, below: ['jishi/order/pay'] });
+    await page.flush();
+    await page.tap('.order-button--pay');
+    expect(page.findAll('.pay-method').map((m) => m.getAttribute('data-key'))).toEqual(keys);
+  });
+
+  it('says "暂无可用的支付方式" and opens nothing when no listed key can be carried out here', async () => {
+    setPayKeys(0, ['wechat_app', 'app_alipay']);
+    const page = await openDetail(4001);
+    await page.tap('.order-button--pay');
+    expect(page.platform.lastToast()).toBe('暂无可用的支付方式');
+    expect(popupShown(page)).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ import { bookingDb } from '~fake/fixtures/booking';
 import { checkoutDb, setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import { issueToken, members } from '~fake/fixtures/members';
 import { PAY_FAILED } from '@/pay';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 import type { Script } from '@/platform/scripted';
 
 const PAY = 'jishi/order/pay';
@@ -456,7 +458,7 @@ describe('checkout: after the create call, by channel and key', () => {
     expect(page.top()?.path).toBe(PAY);
   });
 
-  it('hands the bridge the bearer the create reply renewed, and the bridge signs in with it', async () => {
+  it('the bridge pays with the bearer the create reply renewed, and no link or history entry carries it', async () => {
     const renewed = issueToken(members()[0]);
     server.use(
       http.post('*/api/jishi/order/create', () =>
@@ -464,10 +466,25 @@ describe('checkout: after the create call, by channel and key', () => {
       ),
     );
     const { page } = await payBy('government', 'wap_alipay');
-    expect(page.platform.callsOf('history', 'push').map((c) => c.args[0])).toContain(`/jishi/order/alipay?oid=4001&token=${renewed}`);
+    const history = page.platform.callsOf('history').map((c) => String(c.args[0]));
+    expect(history).toContain('/jishi/order/alipay?oid=4001');
+    expect(history.filter((h) => h.includes(renewed))).toEqual([]);
     expect(page.top()).toEqual({ path: 'jishi/order/alipay', query: { oid: '4001' } });
     const bridgePay = requests().find((r) => r.path === 'jishi/order/pay');
     expect(bridgePay?.headers.Authorization ?? bridgePay?.headers.authorization).toBe('Bearer ' + renewed);
+  });
+
+  it('says the result is not known when the create reply is lost and shows the orders tab instead of paying blind again', async () => {
+    addOverride({ path: 'jishi/order/create', dropReply: true, times: 1 });
+    const { page } = await payBy('government', 'base_balance');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    // the service made and paid the order although the page never heard
+    expect(checkoutDb.orders[0].status).not.toBe(0);
+    await page.tap('.checkout-bar__pay');
+    expect(creates()).toHaveLength(1);
+    await page.advance(1500);
+    expect(page.top()?.path).toBe('jishi/main/order');
+    expect(creates()).toHaveLength(1);
   });
 
   it('opens no order when the JS-SDK payment is cancelled', async () => {

@@ -25,6 +25,8 @@ const LATER_MS = 1500;
 export function afterCheckout(o: PayOutcome): number | undefined {
   if (o.status === 'paid') return o.road === 'balance' && o.channel === 'heepay' && !o.orderId ? 0 : LATER_MS;
   if (o.status === 'failed' && o.failure === 'refused' && o.orderCreated && (o.road === 'balance' || o.road === 'jssdk')) return LATER_MS;
+  // the reply was lost: the orders tab tells whether an order was made and paid, so nothing is sent blind again
+  if (o.status === 'unknown') return LATER_MS;
   // the WeChat payment page did not open: the created order can be paid from its detail
   if (o.status === 'could-not-open' && o.road === 'wechatPage') return LATER_MS;
   return undefined;

@@ -6,6 +6,8 @@ import { server } from '~test/server';
 import { checkoutDb, setPayChannel, setPayKeys } from '~fake/fixtures/checkout';
 import { members } from '~fake/fixtures/members';
 import { SERVICE_ORDER_IDS as IDS } from '~fake/fixtures/serviceOrders';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 
 const ORDER = String(IDS.running);
 const TARGET = { id: 102, title: '全身精油按摩', thumb_image: '', introduction: '进口植物精油', money: '298.00', time: 90, sellcount: 2890, remark: null, price_differences: '100.00' };
@@ -80,6 +82,18 @@ describe('upgrade payment: paying', () => {
     await page.advance(1);
     expect(page.stack()).toEqual(['jishi/main/order']);
     expect(checkoutDb.orders.find((o) => o.id === IDS.running)?.project_name).toBe('全身精油按摩');
+  });
+
+  it('says the result is not known after a lost reply and shows the orders tab instead of offering the upgrade again', async () => {
+    members()[0].credit2 = '999.00';
+    addOverride({ path: 'jishi/order/serviceUpgrade', dropReply: true, times: 1 });
+    const page = await openPayInfo();
+    await page.tap('.upgrade-pay__confirm');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    await page.tap('.upgrade-pay__confirm');
+    expect(sent()).toHaveLength(1);
+    await page.advance(1500);
+    expect(page.stack()).toEqual(['jishi/main/order']);
   });
 
   it('shows a refusal that names the order and goes back to the upgrade page 1500 ms later', async () => {

@@ -14,10 +14,13 @@ describe('online service page', () => {
     expect(webView()?.getAttribute('src')).toBe('https://kefu.quillet.example/chat?channel=app');
   });
 
-  it('shows an address on the service\'s own host', async () => {
+  it('shows an address on the service\'s own host in a frame sandboxed away from this app\'s origin', async () => {
     service({ jsonlineservice: `${settings.url}/kefu/index.html` });
     await mountPage('jishi/user/service');
     expect(webView()?.getAttribute('src')).toBe(`${settings.url}/kefu/index.html`);
+    const sandbox = webView()?.getAttribute('sandbox')?.split(/\s+/) ?? [];
+    expect(sandbox).toContain('allow-scripts');
+    expect(sandbox).not.toContain('allow-same-origin');
   });
 
   it.each([

@@ -6,15 +6,16 @@ import { server } from '~test/server';
 import { checkoutDb } from '~fake/fixtures/checkout';
 import { members } from '~fake/fixtures/members';
 import { PAY_FAILED } from '@/pay';
+import type { PlatformKind } from '@/platform';
 import type { Script } from '@/platform/scripted';
 
 const PAGE = 'member/pages/recharge';
 const BELOW = 'member/pages/paySucced';
 const recharges = () => requests().filter((r) => r.path === 'member/index/recharge');
 
-async function open(script: Partial<Script> = {}): Promise<MountedPage> {
+async function open(script: Partial<Script> = {}, kind: PlatformKind = 'APP-PLUS'): Promise<MountedPage> {
   members()[0].credit2 = '66.60';
-  const page = await mountPage(PAGE, { signedIn: true, script, below: [BELOW] });
+  const page = await mountPage(PAGE, { signedIn: true, script, kind, below: [BELOW] });
   await waitForRequest('GET', 'member/index/recharge_payment');
   await page.flush();
   return page;
@@ -34,27 +35,27 @@ describe('member recharge', () => {
     expect(page.find('.shop-pay__credit')?.textContent).toContain('66.60');
     expect(page.text()).toContain('当前现金红包');
     expect((page.find('.shop-pay__input') as HTMLInputElement | null)?.placeholder).toBe('请输入充值金额');
-    expect(page.findAll('.pay-method').map((el) => el.dataset.key)).toEqual(['wechat_weixin', 'app_alipay', 'base_offline']);
+    expect(page.findAll('.pay-method').map((el) => el.dataset.key)).toEqual(['app_alipay']);
     expect(page.findAll('.van-radio__icon--checked')).toHaveLength(0);
     expect(page.text()).not.toContain('订单编号');
     expect(page.find('.shop-pay__submit')?.textContent?.trim()).toBe('充值');
   });
 
   it.each([
-    ['no method', '50', undefined],
-    ['the offline transfer', '50', 'base_offline'],
-  ])('sends nothing with %s chosen', async (_case, amount, key) => {
-    const page = await open();
-    await fill(page, amount, key);
-    await page.tap('.shop-pay__submit');
-    expect(recharges()).toHaveLength(0);
+    ['the app', 'APP-PLUS' as const, ['app_alipay']],
+    ['WeChat\'s browser', 'WECHAT' as const, ['wechat_weixin']],
+    ['a plain browser', 'H5' as const, []],
+  ])('lists only the keys it can carry out in %s (the offline transfer it cannot send is never offered)', async (_case, kind, keys) => {
+    const page = await open({}, kind);
+    expect(page.findAll('.pay-method').map((el) => el.dataset.key)).toEqual(keys);
+    expect(page.text().includes('暂无可用的支付方式')).toBe(keys.length === 0);
   });
 
-  it('shows the bank details without a voucher block under the offline transfer', async () => {
+  it('sends nothing with no method chosen', async () => {
     const page = await open();
-    await fill(page, '', 'base_offline');
-    expect(page.text()).toContain('银行卡号：');
-    expect(page.find('.shop-pay__voucher')).toBeNull();
+    await fill(page, '50');
+    await page.tap('.shop-pay__submit');
+    expect(recharges()).toHaveLength(0);
   });
 
   it.each(['', '0', '-5', 'abc'])('asks for an amount and sends nothing for %j', async (amount) => {
@@ -66,10 +67,10 @@ describe('member recharge', () => {
   });
 
   it.each([
-    ['app_alipay', { type: 'app' }],
-    ['wechat_weixin', { type: 'wechat' }],
-  ])('%s sends the amount as typed with %j and goes back one page once paid', async (key, extra) => {
-    const page = await open();
+    ['app_alipay', { type: 'app' }, 'APP-PLUS' as const],
+    ['wechat_weixin', { type: 'wechat' }, 'WECHAT' as const],
+  ])('%s sends the amount as typed with %j and goes back one page once paid', async (key, extra, kind) => {
+    const page = await open({}, kind);
     await fill(page, '100.50', key);
     await page.tap('.shop-pay__submit');
     expect(recharges().map((r) => r.body)).toEqual([{ number: '100.50', pay_type: key, ...extra }]);
@@ -89,7 +90,7 @@ describe('member recharge', () => {
     ['a JS-SDK configuration error', { jssdkConfig: { errMsg: 'config:fail' } }],
     ['a cancelled WeChat sheet', { jssdkPay: { errMsg: 'get_brand_wcpay_request:cancel' } }],
   ])('shows nothing and stays after %s, ready for another try', async (_case, script) => {
-    const page = await open(script);
+    const page = await open(script, 'WECHAT');
     await fill(page, '100', 'wechat_weixin');
     await page.tap('.shop-pay__submit');
     expect(page.platform.toasts).toHaveLength(0);

@@ -5,6 +5,8 @@ import { requests } from '~test/requests';
 import { server } from '~test/server';
 import { findMemberByMobile } from '~fake/fixtures/members';
 import { walletDb } from '~fake/fixtures/wallet';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 import { BACK_AFTER_MS } from './transfer';
 
 const TRANSFER = 'member/pages/transfer';
@@ -40,6 +42,9 @@ describe('member transfer', () => {
     ['13800000002', 'abc', '请输入正确的转让数量'],
     ['13800000002', '-5', '请输入正确的转让数量'],
     ['13800000002', '0.001', '请输入正确的转让数量'],
+    ['13800000002', '0.005', '请输入正确的转让数量'],
+    ['13800000002', '1.999', '请输入正确的转让数量'],
+    ['13800000002', '1e1', '请输入正确的转让数量'],
     ['13800000002', '88.51', '可转让的现金红包不足'],
   ])('mobile %j with amount %j: "%s" and nothing sent', async (account, amount, toastText) => {
     const page = await openTransfer();
@@ -130,5 +135,35 @@ describe('member transfer', () => {
     await page.tap('转让');
     await page.advance(BACK_AFTER_MS);
     expect(page.stack()).toEqual(['member/pages/balance']);
+  });
+});
+
+describe('member transfer: the amount sent and a lost reply', () => {
+  it.each([
+    ['10', 10],
+    ['0.5', 0.5],
+    [' 12.30 ', 12.3],
+  ])('sends %j as the checked amount %j', async (typed, money) => {
+    const page = await openTransfer();
+    await fill(page, '13800000002', typed);
+    await page.tap('转让');
+    expect(sent().map((r) => (r.body as { money: unknown }).money)).toEqual([money]);
+  });
+
+  it('says the result is not known when the reply is lost, reads the balance again and leaves no amount to send twice', async () => {
+    addOverride({ path: 'member/index/transfer', dropReply: true, times: 1 });
+    const page = await openTransfer();
+    await fill(page, '13800000002', '10');
+    await page.tap('转让');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    // the service moved the money although the reply was lost; the page shows what is left
+    expect(findMemberByMobile('13800000002')?.credit2).toBe('10.00');
+    expect(shown(page)).toBe('78.50');
+    expect(value(page, '.transfer-amount')).toBe('');
+    expect(value(page, '.transfer-account')).toBe('13800000002');
+    await page.tap('转让');
+    expect(sent()).toHaveLength(1);
+    await page.advance(BACK_AFTER_MS);
+    expect(page.top()?.path).toBe(TRANSFER);
   });
 });

@@ -8,6 +8,9 @@ import { ACCOUNT_MODE, withdrawDb } from '~fake/fixtures/withdraw';
 import { walletDb } from '~fake/fixtures/wallet';
 import { detailFields, firstProblem, SUCCESS_PAGE_AFTER_MS, withdrawAmounts, type WithdrawForm } from './withdraw';
 
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
+
 const WITHDRAW = 'member/pages/withdraw';
 const sent = (path: string) => requests().filter((r) => r.path === path);
 const applied = () => sent('member/index/WithdrawalCredit');
@@ -221,6 +224,25 @@ describe('withdrawal page', () => {
 
     await page.tap('完成');
     expect(page.stack()).toEqual(['jishi/main/index', 'member/pages/balance']);
+  });
+
+  it('says the result is not known when the reply is lost, reads the commission again and offers no second application', async () => {
+    addOverride({ path: 'member/index/WithdrawalCredit', dropReply: true, times: 1 });
+    const page = await openWithdraw();
+    await fillBankCard(page);
+    await page.tap('.withdraw-submit');
+    const reads = sent('jishi/member/info').length;
+    await page.tap('.withdraw-popup__apply');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    expect(sent('jishi/member/info')).toHaveLength(reads + 1);
+    // the service took the commission although the reply was lost
+    expect(page.find('.withdraw-head__money')?.textContent).toBe('￥100.00');
+    expect(value(page, '.withdraw-sum')).toBe('');
+    expect((page.find('.withdraw-popup') as HTMLElement | null)?.style.display).toBe('none');
+    await page.tap('.withdraw-popup__apply');
+    expect(applied()).toHaveLength(1);
+    await page.advance(SUCCESS_PAGE_AFTER_MS);
+    expect(page.top()?.path).toBe(WITHDRAW);
   });
 
   it.each(['0', '-5', 'abc'])('amount %j opens the popup but "确定提现" says "提现金额需大于0元" and sends nothing', async (sum) => {

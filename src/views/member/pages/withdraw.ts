@@ -160,13 +160,14 @@ export function useWithdraw() {
     });
   });
 
-  onShow(() => {
-    void callService(bookingMemberInfo).then((done) => {
-      if (!done?.data) return;
-      money.value = textOf(done.data.commission) || '0';
-      phone.value = textOf(done.data.mobile);
-    });
-  });
+  async function loadMember(): Promise<void> {
+    const done = await callService(bookingMemberInfo);
+    if (!done?.data) return;
+    money.value = textOf(done.data.commission) || '0';
+    phone.value = textOf(done.data.mobile);
+  }
+
+  onShow(() => void loadMember());
 
   // a popup drawn over the whole screen must not stay over the page opened on top
   onHide(() => {
@@ -223,7 +224,14 @@ export function useWithdraw() {
     return lock
       .run(async () => {
         if (!(Number(form.sum) > 0)) return toast('提现金额需大于0元');
-        const done = await callService(() => withdrawalCredit(applicationOf(current(), form.key)));
+        let lost = false;
+        const done = await callService(() => withdrawalCredit(applicationOf(current(), form.key)), { onLost: () => (lost = true) });
+        if (lost) {
+          // it may have been applied: the commission and the records tell; the same application is not re-offered
+          popup.show = false;
+          form.sum = '';
+          return loadMember();
+        }
         if (!done) return;
         toast('申请成功');
         await later(SUCCESS_PAGE_AFTER_MS);

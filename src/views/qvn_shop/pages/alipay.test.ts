@@ -14,7 +14,7 @@ const unpaid = () => String(mallOrderDb.orders.find((o) => o.memberId === member
 const BELOW = ['qvn_shop/pages/paySucced'];
 
 describe('mall Alipay page', () => {
-  it('signs in with the link token, drops it from the address and submits the service\'s first form', async () => {
+  it('pays with the link token without signing in by it, drops it from the address and submits the service\'s first form', async () => {
     const token = issueToken(members()[0]);
     const orderid = unpaid();
     const page = await mountPage(PAGE, { query: { orderid, token }, below: BELOW });
@@ -22,7 +22,7 @@ describe('mall Alipay page', () => {
     await page.flush();
     expect(sent.body).toEqual({ orderid, payment: 'wap_alipay', api_type: 'wap' });
     expect(sent.headers.Authorization ?? sent.headers.authorization).toBe('Bearer ' + token);
-    expect(useMemberStore().authorization).toBe('Bearer ' + token);
+    expect(useMemberStore().authorization).toBe('');
     expect(page.top()).toEqual({ path: PAGE, query: { orderid } });
     expect(page.platform.history.entries.some((h) => h.includes(token))).toBe(false);
     expect(page.platform.opened.map((o) => o.how)).toEqual(['form']);

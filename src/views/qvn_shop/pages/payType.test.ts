@@ -6,6 +6,9 @@ import { server } from '~test/server';
 import { mallOrderDb } from '~fake/fixtures/mallOrders';
 import { members } from '~fake/fixtures/members';
 import { PAY_FAILED } from '@/pay';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
+import type { PlatformKind } from '@/platform';
 import type { Script } from '@/platform/scripted';
 import { goBack } from '@/runtime';
 
@@ -15,9 +18,9 @@ const unpaid = () => mallOrderDb.orders.filter((o) => o.memberId === members()[0
 const pays = () => requests().filter((r) => r.path === 'qvn_shop/order/pay');
 const payReply = (body: unknown) => http.post('*/api/qvn_shop/order/pay', () => HttpResponse.json(body as Record<string, unknown>));
 
-async function open(script: Partial<Script> = {}, id = String(unpaid().id)): Promise<MountedPage> {
+async function open(script: Partial<Script> = {}, id = String(unpaid().id), kind?: PlatformKind): Promise<MountedPage> {
   members()[0].credit2 = '999.00';
-  const page = await mountPage(PAGE, { query: { id }, signedIn: true, script, below: ['qvn_shop/pages/order/my_order?type=1'] });
+  const page = await mountPage(PAGE, { query: { id }, signedIn: true, script, kind, below: ['qvn_shop/pages/order/my_order?type=1'] });
   await waitForRequest('GET', 'qvn_shop/order/payDetail');
   await page.flush();
   return page;
@@ -148,7 +151,7 @@ describe('mall pay method screen: paying', () => {
     ['app_alipay', { errMsg: 'requestPayment:fail cancel' }, PAGE],
     ['wechat_app', { errMsg: 'requestPayment:fail cancel' }, PAGE],
   ] as const)('%s in the app answering %j ends on %s', async (key, appPay, end) => {
-    const page = await open({ appPay });
+    const page = await open({ appPay }, undefined, 'APP-PLUS');
     await choose(page, key);
     await page.tap('.shop-pay__submit');
     expect(pays()[0].body).toEqual({ orderid: String(unpaid().id), payment: key, type: 'app' });
@@ -166,7 +169,7 @@ describe('mall pay method screen: paying', () => {
     ['wechat_wxapp', { code: 1, info: '', data: {} }, PAY_FAILED],
   ])('%s answered %j shows "%s" and nothing as paid', async (key, reply, text) => {
     server.use(payReply(reply));
-    const page = await open();
+    const page = await open({}, undefined, key === 'wechat_wxapp' ? 'MP-WEIXIN' : 'APP-PLUS');
     await choose(page, key);
     await page.tap('.shop-pay__submit');
     expect(page.platform.lastToast()).toBe(text);
@@ -175,7 +178,7 @@ describe('mall pay method screen: paying', () => {
   });
 
   it('pays in the mini program, says so and opens the success page 1500 ms later', async () => {
-    const page = await open();
+    const page = await open({}, undefined, 'MP-WEIXIN');
     await choose(page, 'wechat_wxapp');
     await page.tap('.shop-pay__submit');
     expect(pays()[0].body).toEqual({ orderid: String(unpaid().id), payment: 'wechat_wxapp' });
@@ -188,7 +191,7 @@ describe('mall pay method screen: paying', () => {
   });
 
   it('stays with a toast when the mini-program payment fails', async () => {
-    const page = await open({ miniProgramPay: { errMsg: 'requestPayment:fail cancel' } });
+    const page = await open({ miniProgramPay: { errMsg: 'requestPayment:fail cancel' } }, undefined, 'MP-WEIXIN');
     await choose(page, 'wechat_wxapp');
     await page.tap('.shop-pay__submit');
     expect(page.platform.lastToast()).toBe('支付失败');
@@ -196,25 +199,65 @@ describe('mall pay method screen: paying', () => {
     expect(page.top()?.path).toBe(PAGE);
   });
 
-  it('does nothing for a key it does not carry out', async () => {
-    const page = await open();
-    await choose(page, 'wechat_weixin');
-    await page.tap('.shop-pay__submit');
-    expect(pays()).toHaveLength(0);
-    expect(page.platform.toasts).toHaveLength(0);
+  it.each([
+    ['a plain browser', 'H5' as const, ['base_balance', 'base_offline', 'wap_alipay']],
+    ['the app', 'APP-PLUS' as const, ['base_balance', 'base_offline', 'wap_alipay', 'app_alipay', 'wechat_app']],
+    ['the mini program', 'MP-WEIXIN' as const, ['base_balance', 'base_offline', 'wechat_wxapp']],
+  ])('lists only the keys it can carry out in %s', async (_case, kind, keys) => {
+    const page = await open({}, undefined, kind);
+    expect(page.findAll('.pay-method').map((el) => el.dataset.key)).toEqual(keys);
   });
 
-  it('leads from the success page to every order, and back to the same screen and choice without asking again', async () => {
+  it('says "暂无可用的支付方式" when the detail lists no key it can carry out here', async () => {
+    server.use(
+      http.get('*/api/qvn_shop/order/payDetail', () =>
+        HttpResponse.json({ code: 1, info: '', data: { price_total: '10.00', order_sn: 'S1', create_at: '', credit2: '0', pay_method: [{ key: 'app_alipay', name: '支付宝' }, null, { key: 'wechat_weixin', name: '微信' }] } }),
+      ),
+    );
+    const page = await open();
+    expect(page.findAll('.pay-method')).toHaveLength(0);
+    expect(page.text()).toContain('暂无可用的支付方式');
+    await page.tap('.shop-pay__submit');
+    expect(pays()).toHaveLength(0);
+  });
+
+  it('puts the success page in the screen\'s place, so going back never finds a live "确认付款" for the paid order', async () => {
     const page = await open();
     await choose(page, 'base_balance');
     await page.tap('.shop-pay__submit');
+    expect(page.stack().slice(-2)).toEqual(['qvn_shop/pages/order/my_order', 'qvn_shop/pages/paySucced']);
     await page.tap('查看订单');
     expect(page.top()).toEqual({ path: 'qvn_shop/pages/order/my_order', query: { type: '0' } });
-    expect(page.stack().slice(-3)).toEqual([PAGE, 'qvn_shop/pages/paySucced', 'qvn_shop/pages/order/my_order']);
     await goBack(2);
     await page.flush();
+    expect(page.top()?.path).toBe('qvn_shop/pages/order/my_order');
+    expect(page.stack()).not.toContain(PAGE);
+    expect(pays()).toHaveLength(1);
+  });
+
+  it('says the result is not known after a lost reply, reads the detail again and offers no second payment', async () => {
+    addOverride({ path: 'qvn_shop/order/pay', dropReply: true, times: 1 });
+    const page = await open();
+    await choose(page, 'base_balance');
+    await page.tap('.shop-pay__submit');
+    // the detail read again tells what the service did
+    expect(page.platform.toasts.map((t) => t.title)).toEqual([RESULT_UNKNOWN, '订单已支付或已取消']);
+    expect(requests().filter((r) => r.path === 'qvn_shop/order/payDetail')).toHaveLength(2);
+    await page.tap('.shop-pay__submit');
+    expect(pays()).toHaveLength(1);
     expect(page.top()?.path).toBe(PAGE);
-    expect(requests().filter((r) => r.path === 'qvn_shop/order/payDetail')).toHaveLength(1);
-    expect(page.find('.pay-method[data-key="base_balance"] .van-radio__icon--checked')).not.toBeNull();
+  });
+
+  it('pays nothing more from under the Alipay page once it has the order', async () => {
+    const page = await open();
+    await choose(page, 'wap_alipay');
+    const submit = page.find('.shop-pay__submit') as HTMLElement;
+    submit.click();
+    await page.flush();
+    expect(page.top()?.path).toBe('qvn_shop/pages/alipay');
+    submit.click();
+    await page.flush();
+    expect(page.stack().filter((p) => p === 'qvn_shop/pages/alipay')).toHaveLength(1);
+    expect(pays()).toHaveLength(1);
   });
 });

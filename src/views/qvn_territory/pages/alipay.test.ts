@@ -17,13 +17,14 @@ afterEach(() => logs.forEach((spy) => spy.mockRestore()));
 const logged = () => logs.flatMap((spy) => spy.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
 
 describe('the territory Alipay form page', () => {
-  it('writes the whole bearer value, drops it from the address, posts once and submits the first form', async () => {
+  it('pays with the whole bearer value of the link without storing it, drops it from the address, posts once and submits the first form', async () => {
     const token = bearerOf();
     const areaId = FOR_SALE();
     const page = await mountPage('qvn_territory/pages/alipay', { query: { areaId, token } });
     const sent = await waitForRequest('POST', 'jishi/territory/orderCreate');
     await page.flush();
-    expect(page.platform.storage.dump().authorization).toBe(token);
+    expect(page.platform.storage.dump().authorization).toBeUndefined();
+    expect(sent.headers.authorization ?? sent.headers.Authorization).toBe(token);
     expect(sent.body).toEqual({ areaId, pay_type: 'wap_alipay', api_type: 'wap' });
     expect(orders()).toHaveLength(1);
     expect(page.top()).toEqual({ path: 'qvn_territory/pages/alipay', query: { areaId } });

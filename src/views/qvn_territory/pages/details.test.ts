@@ -4,12 +4,18 @@ import { setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~f
 import { members } from '~fake/fixtures/members';
 import { territoryDb } from '~fake/fixtures/territory';
 import { mountPage, type MountedPage } from '~test/mountPage';
-import { gate, requests } from '~test/requests';
+import { gate, requests, waitForRequest } from '~test/requests';
+import { addOverride } from '~fake/control';
+import { RESULT_UNKNOWN } from '@/composables/pageCall';
 import { server } from '~test/server';
 import type { PayOutcome } from '@/pay';
 import { looksUpAfter } from './details';
 
 const DETAILS = 'qvn_territory/pages/details';
+const payPopupShown = () => {
+  const el = document.body.querySelector('.territory-pay') as HTMLElement | null;
+  return el !== null && el.style.display !== 'none';
+};
 const sent = (path: string) => requests().filter((r) => r.path === path);
 const tapIn = async (page: MountedPage, selector: string) => {
   (document.body.querySelector(selector) as HTMLElement).click();
@@ -144,6 +150,39 @@ describe('buying an area', () => {
     expect(page.find('.territory-area__buy')?.textContent?.trim()).toBe('暂未转让');
   });
 
+  it('closes the popup once paid and reads the balance again, so a later tap buys nothing twice', async () => {
+    members()[0].credit2 = '9000.00';
+    const page = await open();
+    await toPay(page);
+    await tapIn(page, '.pay-method[data-key="base_balance"]');
+    const button = document.body.querySelector('.territory-pay__confirm') as HTMLElement;
+    const reads = sent('jishi/member/info').length;
+    button.click();
+    await page.flush();
+    expect(payPopupShown()).toBe(false);
+    expect(sent('jishi/member/info')).toHaveLength(reads + 1);
+    await page.advance(3000);
+    button.click();
+    await page.flush();
+    expect(sent('jishi/territory/orderCreate')).toHaveLength(1);
+  });
+
+  it('says the result is not known after a lost reply, closes the popup and reads the balance and the area again', async () => {
+    members()[0].credit2 = '9000.00';
+    addOverride({ path: 'jishi/territory/orderCreate', dropReply: true, times: 1 });
+    const page = await open();
+    await toPay(page);
+    await tapIn(page, '.pay-method[data-key="base_balance"]');
+    await tapIn(page, '.territory-pay__confirm');
+    expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
+    expect(payPopupShown()).toBe(false);
+    await page.advance(1500);
+    expect(sent('jishi/territory/getAreaInfo')).toHaveLength(2);
+    // the purchase went through although its reply was lost: the area now names its owner
+    expect(page.find('.territory-area__buy')?.textContent?.trim()).toBe('暂未转让');
+    expect(sent('jishi/territory/orderCreate')).toHaveLength(1);
+  });
+
   it('a refused cash red packet payment shows its info and looks nothing up without an order', async () => {
     members()[0].credit2 = '1.00';
     const page = await open();
@@ -175,7 +214,7 @@ describe('buying an area', () => {
     expect(sent('jishi/territory/orderCreate')).toHaveLength(1);
   });
 
-  it('"wap_alipay" under "government" opens the form page with the area and the whole bearer value', async () => {
+  it('"wap_alipay" under "government" opens the form page with the area alone, and it pays with the held sign-in', async () => {
     const page = await open();
     await toPay(page);
     await tapIn(page, '.pay-method[data-key="wap_alipay"]');
@@ -185,9 +224,11 @@ describe('buying an area', () => {
     // the bridge page loads lazily: wait for it to be on top
     await vi.waitFor(() => expect(page.top()?.path).toBe('qvn_territory/pages/alipay'), { timeout: 10_000 });
     expect(page.top()?.query.areaId).toBe(String(territoryDb.areas[0].id));
-    // opened with the whole bearer value (the bridge page then reopens itself without it)
-    const opened = page.platform.callsOf('history').map((c) => String(c.args[0])).find((h) => h.includes('qvn_territory/pages/alipay'));
-    expect(new URLSearchParams(opened?.split('?')[1]).get('token')).toBe(String(page.platform.storage.get('authorization')));
+    // no token in the link: the payment is handed over in memory
+    const opened = page.platform.callsOf('history').map((c) => String(c.args[0])).filter((h) => h.includes('qvn_territory/pages/alipay'));
+    expect(opened.filter((h) => h.includes('token'))).toEqual([]);
+    const bridged = await waitForRequest('POST', 'jishi/territory/orderCreate');
+    expect(bridged.headers.authorization ?? bridged.headers.Authorization).toBe(String(page.platform.storage.get('authorization')));
   });
 
   it('"app_alipay" under "ikudot" opens the web view at the service\'s address', async () => {

@@ -6,7 +6,8 @@ import { regionLists } from '@/api/jishi/joining';
 import { bookingMemberInfo } from '@/api/jishi/recharge';
 import { areaInfo, territoryConfig, type TerritoryArea } from '@/api/jishi/territory';
 import { $imgUrl } from '@/app/settings';
-import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { callService, toast, useLatestCall } from '@/composables/pageCall';
+import { usePayLock } from '@/composables/usePayLock';
 import { usePayMethods } from '@/features/pay-method';
 import { useRegionPicker } from '@/features/region-picker/useRegionPicker';
 import { afterPause, pay, TERRITORY_PAY, type PayOutcome } from '@/pay';
@@ -34,7 +35,7 @@ export function useTerritoryPurchase() {
   const picker = useRegionPicker(regionLists('jishi/territory'));
   const methods = usePayMethods('territory');
   const lookups = useLatestCall();
-  const lock = useLock();
+  const lock = usePayLock();
 
   async function lookUp(): Promise<void> {
     const done = await lookups.run(() => areaInfo(point.lat, point.lng), { quietTransport: true });
@@ -69,13 +70,16 @@ export function useTerritoryPurchase() {
     await lookUp();
   }
 
+  async function loadBalance(): Promise<void> {
+    const done = await callService(() => bookingMemberInfo(), { toastRefusal: false, quietTransport: true });
+    const credit = done?.data?.credit2;
+    if (typeof credit === 'string' || typeof credit === 'number') balance.value = String(credit);
+  }
+
   onLoad(() => {
     void locate();
     void methods.load();
-    void callService(() => bookingMemberInfo(), { toastRefusal: false, quietTransport: true }).then((done) => {
-      const credit = done?.data?.credit2;
-      if (typeof credit === 'string' || typeof credit === 'number') balance.value = String(credit);
-    });
+    void loadBalance();
     void callService(() => getSiteInfo(), { toastRefusal: false, quietTransport: true }).then((done) => {
       const base = isRecord(done?.data) && isRecord(done.data.base) ? done.data.base : undefined;
       if (!base) return;
@@ -112,6 +116,8 @@ export function useTerritoryPurchase() {
   function confirmPay(): Promise<void> {
     return lock
       .run(async () => {
+        // a closed popup pays nothing (a tap that lands as it closes)
+        if (!popups.pay) return;
         if (!methods.payment.value) return toast('请选择支付类型！');
         const outcome = await pay({
           table: TERRITORY_PAY,
@@ -120,7 +126,18 @@ export function useTerritoryPurchase() {
           body: { areaId: territoryId.value },
           bridgeId: territoryId.value,
         });
-        if (!looksUpAfter(outcome)) return;
+        if (outcome.status === 'pending') {
+          // handed to the bridge or a payment page: no second purchase from under it
+          popups.pay = false;
+          lock.hold();
+          return;
+        }
+        // paid, or the reply was lost: nothing is offered again; the balance and the area tell what happened
+        if (outcome.status === 'paid' || outcome.status === 'unknown') {
+          popups.pay = false;
+          void loadBalance();
+        }
+        if (!looksUpAfter(outcome) && outcome.status !== 'unknown') return;
         await afterPause();
         await lookUp();
       })

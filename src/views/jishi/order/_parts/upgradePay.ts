@@ -2,10 +2,11 @@
 // loaded channel, and one payment at a time, locked from the tap until the page it leads to is open.
 import { computed, ref } from 'vue';
 import { StorageKeys } from '@/app/storageKeys';
-import { useLock } from '@/composables/pageCall';
+import { usePayLock } from '@/composables/usePayLock';
 import { usePayMethods } from '@/features/pay-method';
-import { clearsOf, pay, roadOf, type PayOutcome, type PayRoadTable, type UpgradeField } from '@/pay';
+import { afterPause, clearsOf, pay, roadOf, type PayOutcome, type PayRoadTable, type UpgradeField } from '@/pay';
 import { usePlatform } from '@/platform';
+import { switchToTab } from '@/runtime';
 
 export interface UpgradePayOptions {
   table: () => PayRoadTable<UpgradeField>;
@@ -21,7 +22,7 @@ export function useUpgradePay(options: UpgradePayOptions) {
   const { storage } = usePlatform();
   const { methods, channel, payment, load } = usePayMethods('addTime');
   const loaded = ref(false);
-  const lock = useLock();
+  const lock = usePayLock();
 
   /** A method this page cannot carry out under the channel is not offered, so no tap falls on nothing. */
   const offered = computed(() => methods.value.filter((m) => roadOf(options.table(), channel.value, String(m.key)) !== undefined));
@@ -38,6 +39,14 @@ export function useUpgradePay(options: UpgradePayOptions) {
       const table = options.table();
       const outcome = await pay({ table, payKey: payment.value, channel: channel.value, body: options.body(), orderId: options.orderId() });
       for (const field of clearsOf(table, outcome)) if (field === 'projects') storage.remove(StorageKeys.projects);
+      // handed to a payment page: nothing more is paid from this one until the customer is back
+      if (outcome.status === 'pending') lock.hold();
+      if (outcome.status === 'unknown') {
+        // the reply was lost: the orders tab tells whether it went through, so it is not sent blind again
+        await afterPause();
+        await switchToTab('jishi/main/order');
+        return;
+      }
       await options.after(outcome);
     }).then(() => undefined);
   }
