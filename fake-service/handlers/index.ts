@@ -29,6 +29,9 @@ import { recruitmentHandlers } from './recruitment';
 import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
+import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
+import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
+import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -64,4 +67,7 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
+  ...qvnLuckyGroupsPayHandlers,
+  ...qvnCreditshopPayHandlers,
+  ...qvnShopBusinessPayHandlers,
 ];
