@@ -15,7 +15,7 @@ import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
 import { usePictureUpload } from '@/composables/usePictureUpload';
 import type { Envelope } from '@/request/reply';
-import { goBack, onLoad, openPage } from '@/runtime';
+import { goBack, onLoad, onUnload, openPage } from '@/runtime';
 import { isPositiveAmount } from '@/utils/money';
 import { isRecord, listOf, presentText, recordOf, textOf } from '@/utils/shape';
 import { PAY_FAILED } from './adapters';
@@ -231,6 +231,10 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   /** the method whose bank details show while `base_offline` is chosen */
   const offline = computed(() => (payment.value === 'base_offline' ? methods.value.find((m) => m.key === 'base_offline' && isRecord(m.data)) : undefined));
 
+  // a screen the customer left already must not take the page below it along
+  let backTimer: number | undefined;
+  onUnload(() => platform.clock.clearTimeout(backTimer));
+
   async function loadDetail(): Promise<void> {
     if (!screen.detail) return;
     let refused: string | undefined;
@@ -245,7 +249,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
       // a reply of code 1 without data has nothing to show; a lost reply was said already
       if (done || refused === undefined) return;
       toast(refused);
-      if (screen.detailFailure === 'toastBack') platform.clock.setTimeout(() => void goBack(1), 500);
+      if (screen.detailFailure === 'toastBack') backTimer = platform.clock.setTimeout(() => void goBack(1), 500);
       return;
     }
     detail.value = done.data;

@@ -8,6 +8,7 @@ import { members } from '~fake/fixtures/members';
 import { DEALER_BANK } from '~fake/fixtures/shopPayOrders';
 import { PAY_FAILED } from '@/pay';
 import type { Script } from '@/platform/scripted';
+import { goBack } from '@/runtime';
 
 const FAMILIES = {
   group: {
@@ -131,6 +132,16 @@ describe('shop family pay screens: a pay detail that does not come', () => {
     expect(page.top()?.path).toBe(FAMILIES[family].page);
     await page.advance(1);
     expect(page.top()?.path).toBe(road === 'back' ? BELOW : FAMILIES[family].page);
+  });
+});
+
+describe('points pay screen: a refused pay detail left by the customer', () => {
+  it('does not take the page below along when the customer went back before the 500 ms', async () => {
+    server.use(http.get('*/api/qvn_creditshop/order/payDetail', () => HttpResponse.json({ code: 0, info: '订单已关闭', data: null })));
+    const page = await open('points', {}, { below: ['jishi/main/index', BELOW] });
+    await goBack(1);
+    await page.advance(600);
+    expect(page.stack()).toEqual(['jishi/main/index', BELOW]);
   });
 });
 
