@@ -53,9 +53,9 @@ describe('mall pay and orders', () => {
     await screen.locator('.pay-method[data-key="base_offline"]').click();
     await screen.getByText('转账支付后别忘记上传凭证等待审核哦~').waitFor();
     const chooser = page.waitForEvent('filechooser');
-    await screen.locator('.shop-pay__tile').click();
+    await screen.locator('.picture-upload__add').click();
     await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PICTURE });
-    await screen.locator('.shop-pay__picture').waitFor();
+    await screen.locator('.picture-upload__item').waitFor();
     await screen.locator('.shop-pay__submit').click();
 
     await onPage(page, 'qvn_shop/pages/paySucced');

@@ -30,6 +30,9 @@ import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
+import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
+import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
+import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -66,4 +69,7 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsGoodsHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
+  ...qvnLuckyGroupsPayHandlers,
+  ...qvnCreditshopPayHandlers,
+  ...qvnShopBusinessPayHandlers,
 ];

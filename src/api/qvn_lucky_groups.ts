@@ -1,8 +1,9 @@
 // Group buying and the daily check-in (`qvn_lucky_groups/*`).
 import { $http } from '@/request/http';
-import type { DatasPage } from '@/composables/usePagedList';
+import type { DatasPage } from '@/request/paging';
 import type { GoodsSku, SpecGroup } from '@/api/qvn_shop/goods';
 import { deliveryAddressApi } from './deliveryAddress';
+import type { PayMethod, PayReply } from './payment';
 
 // --- delivery address book and the order receiver ---
 
@@ -141,3 +142,18 @@ export const getGroupGoodsList = (q: { cateid: string; order: GroupListOrder; pa
 export const getGroupGoods = (goodsid: number) => $http.get<GroupGoods>('qvn_lucky_groups/goods/goodsInfo', { goodsid });
 
 export const getFormingTeams = (goodsid: number) => $http.get<FormingTeam[]>('qvn_lucky_groups/goods/teaming', { goodsid });
+// --- pay method screen ---
+
+/** `data` of `qvn_lucky_groups/order/payDetail`; its `base_balance` method carries the cash red packet as `price_total`. */
+export interface GroupPayDetail {
+  price: number | string;
+  orderno: string;
+  createtime: string;
+  pay_method: Array<PayMethod & { price_total?: number | string }>;
+}
+
+/** The pay detail of a group-buy order; an order that cannot be paid answers with empty `data`. */
+export const groupPayDetail = (orderid: string) => $http.get<GroupPayDetail | 0 | ''>('qvn_lucky_groups/order/payDetail', { orderid });
+
+/** Pays a group-buy order (a GET): {`orderid`, `payment`}. */
+export const payGroupOrder = (body: Record<string, unknown>) => $http.get<PayReply>('qvn_lucky_groups/order/pay', body);

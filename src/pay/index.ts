@@ -17,3 +17,5 @@ export {
   MALL_PAY, MALL_PAY_SCREEN, MEMBER_RECHARGE_PAY, MEMBER_RECHARGE_SCREEN, ENTER_AMOUNT, MINI_PROGRAM_PAID, MINI_PROGRAM_FAILED,
   payBody, payDone, useShopPayScreen, type ShopPayScreen, type ShopPayScreenState, type BalanceSource, type DetailFailure,
 } from './shopScreen';
+export { GROUP_PAY, POINTS_PAY, DEALER_PAY, CONFIRM_SHOP_BALANCE } from './tables';
+export { GROUP_PAY_SCREEN, POINTS_PAY_SCREEN, DEALER_PAY_SCREEN } from './shopScreen';

@@ -3,21 +3,27 @@
 // member recharge and the group-buy, points and dealer screens is one `ShopPayScreen` row.
 import { computed, ref } from 'vue';
 import type { PayKey, PayMethod } from '@/api/payment';
-import { memberRecharge, rechargePayment } from '@/api/member';
+import { memberInfoPost, memberRecharge, rechargePayment } from '@/api/member';
 import { getMemberInfo } from '@/api/account';
 import { mallPayDetail, payMallOrder } from '@/api/qvn_shop/order';
+import { pointsPayDetail } from '@/api/qvn_creditshop';
+import { groupPayDetail } from '@/api/qvn_lucky_groups';
+import { dealerPayDetail } from '@/api/qvn_shop_business';
 import type { PagePath } from '@/app/routes';
 import { settings } from '@/app/settings';
+import { StorageKeys } from '@/app/storageKeys';
 import { callService, toast } from '@/composables/pageCall';
 import { usePayLock } from '@/composables/usePayLock';
 import { usePlatform } from '@/platform';
-import { upload } from '@/request/upload';
+import { usePictureUpload } from '@/composables/usePictureUpload';
 import type { Envelope } from '@/request/reply';
-import { goBack, onLoad, replacePage } from '@/runtime';
+import { goBack, onLoad, onUnload, replacePage } from '@/runtime';
 import { isPositiveAmount } from '@/utils/money';
-import { isRecord, listOf, recordOf, textOf } from '@/utils/shape';
+import { isRecord, listOf, presentText, recordOf, textOf } from '@/utils/shape';
+import { PAY_FAILED } from './adapters';
 import { afterPause, pay, type PayOutcome } from './dispatch';
 import { canPay, roadOf, type PayRoadTable } from './roads';
+import { DEALER_PAY, GROUP_PAY, POINTS_PAY } from './tables';
 
 /** Where the cash red packet shown beside `base_balance` comes from. */
 export type BalanceSource =
@@ -61,6 +67,10 @@ export interface ShopPayScreen {
   amountField?: string;
   /** after a payment: open a success page, or go back one page */
   after: { open: PagePath } | 'back';
+  /** offer only the methods whose key the table carries out (a key outside the family's set is left out) */
+  offerCarriedOnly?: boolean;
+  /** a WeChat JS-SDK payment that errs or does not end "ok" says "支付失败，请重新支付" */
+  reportJsSdkFailure?: boolean;
 }
 
 /** The mall's pay call: `payment` carries the key, `type` "app" marks the app keys. */
@@ -115,6 +125,62 @@ export const MEMBER_RECHARGE_SCREEN: ShopPayScreen = {
   after: 'back',
 };
 
+/** The member's own referral code goes under `icode`, whatever the reply's `code` says. */
+async function storeOwnIcode(): Promise<void> {
+  try {
+    const reply = await memberInfoPost();
+    const icode = presentText(recordOf(recordOf(reply)?.data)?.icode);
+    if (icode) usePlatform().storage.set(StorageKeys.icode, icode);
+  } catch (err) {
+    console.info('points pay screen: member info not read', isRecord(err) ? err.errMsg : err);
+  }
+}
+
+/** Group buying (`orderid`): a pay detail with empty `data` opens a modal titled with its `info`. */
+export const GROUP_PAY_SCREEN: ShopPayScreen = {
+  name: 'group buying',
+  idQuery: 'orderid',
+  detail: groupPayDetail,
+  summary: { total: 'price', sn: 'orderno', created: 'createtime' },
+  balanceFrom: 'balanceMethod',
+  detailFailure: 'modal',
+  table: GROUP_PAY,
+  orderField: 'orderid',
+  after: { open: 'qvn_lucky_groups/pages/paySucced' },
+  offerCarriedOnly: true,
+};
+
+/** The points mall (`orderid`): a refused pay detail toasts and goes back; the load also stores the member's `icode`. */
+export const POINTS_PAY_SCREEN: ShopPayScreen = {
+  name: 'points mall',
+  idQuery: 'orderid',
+  detail: pointsPayDetail,
+  summary: { total: 'price', sn: 'orderno', created: 'createtime' },
+  balanceFrom: 'balanceMethod',
+  detailFailure: 'toastBack',
+  extraLoad: storeOwnIcode,
+  table: POINTS_PAY,
+  orderField: 'orderid',
+  after: { open: 'qvn_creditshop/pages/pay' },
+  offerCarriedOnly: true,
+};
+
+/** The dealer warehouse (`id`): the voucher travels with every key; a refused pay detail toasts and stays. */
+export const DEALER_PAY_SCREEN: ShopPayScreen = {
+  name: 'dealer warehouse',
+  idQuery: 'id',
+  detail: dealerPayDetail,
+  summary: { total: 'price_total', sn: 'order_sn', created: 'create_at' },
+  balanceFrom: 'credit2',
+  detailFailure: 'toast',
+  table: DEALER_PAY,
+  orderField: 'orderid',
+  voucher: { field: 'voucher_img', keys: 'all' },
+  after: { open: 'qvn_shop_business/pages/create/paySucced' },
+  offerCarriedOnly: true,
+  reportJsSdkFailure: true,
+};
+
 export const ENTER_AMOUNT = '请输入充值金额';
 export const MINI_PROGRAM_PAID = '支付成功';
 export const MINI_PROGRAM_FAILED = '支付失败';
@@ -143,15 +209,22 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   const platform = usePlatform();
   const orderId = ref('');
   const detail = ref<Record<string, unknown>>();
-  const methods = ref<PayMethod[]>([]);
+  const listed = ref<PayMethod[]>([]);
   const balance = ref<string | number>(0);
   const payment = ref('');
-  const voucher = ref('');
   const amount = ref('');
   const lock = usePayLock();
-  const uploading = ref(false);
+  /** the confirmation before the cash red packet is open (it stays until closed or the page is left) */
+  const confirming = ref(false);
   /** the methods have been asked for and the answer is in */
   const loaded = ref(false);
+  // one compressed picture, uploaded to the member's upload path; a failed upload leaves the "+" tile
+  const voucherUpload = usePictureUpload({ max: 1, path: 'member/index/upload', failures: 'call' });
+  const voucher = computed(() => voucherUpload.pictures.value[0] ?? '');
+  const uploading = computed(() => voucherUpload.uploading.value > 0);
+
+  /** The methods offered: those whose key the screen carries out, where the row says so. */
+  const methods = computed(() => (screen.offerCarriedOnly ? listed.value.filter((m) => roadOf(screen.table, '', String(m.key)) !== undefined) : listed.value));
 
   const summary = computed(() => {
     const f = screen.summary;
@@ -161,22 +234,32 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   /** the method whose bank details show while `base_offline` is chosen */
   const offline = computed(() => (payment.value === 'base_offline' ? methods.value.find((m) => m.key === 'base_offline' && isRecord(m.data)) : undefined));
 
+  // a screen the customer left already must not take the page below it along
+  let backTimer: number | undefined;
+  onUnload(() => platform.clock.clearTimeout(backTimer));
+
   async function loadDetail(): Promise<void> {
     if (!screen.detail) return;
-    let refused = '';
+    let refused: string | undefined;
     const done = await callService<Record<string, unknown>>(async () => (await screen.detail!(orderId.value)) as Envelope<Record<string, unknown>> | undefined, { toastRefusal: false, onRefused: (info) => (refused = info) });
     if (!done?.data) {
-      if (done) return;
-      if (screen.detailFailure === 'modal') void platform.dialog.modal({ title: refused, showCancel: false });
-      else toast(refused);
-      if (refused && screen.detailFailure === 'toastBack') platform.clock.setTimeout(() => void goBack(1), 500);
+      // a modal family tests only the data: empty data is a failure whatever the code, titled with the info
+      if (screen.detailFailure === 'modal') {
+        const title = refused ?? done?.info ?? '';
+        if (title) void platform.dialog.modal({ title, showCancel: false });
+        return;
+      }
+      // a reply of code 1 without data has nothing to show; a lost reply was said already
+      if (done || refused === undefined) return;
+      toast(refused);
+      if (screen.detailFailure === 'toastBack') backTimer = platform.clock.setTimeout(() => void goBack(1), 500);
       return;
     }
     detail.value = done.data;
-    methods.value = methodsFrom(done.data.pay_method, screen.table);
+    listed.value = methodsFrom(done.data.pay_method, screen.table);
     if (screen.balanceFrom === 'credit2') balance.value = textOf(done.data.credit2) || 0;
     if (screen.balanceFrom === 'balanceMethod') {
-      const row = methods.value.find((m) => m.key === 'base_balance') as (PayMethod & { price_total?: unknown }) | undefined;
+      const row = listed.value.find((m) => m.key === 'base_balance') as (PayMethod & { price_total?: unknown }) | undefined;
       balance.value = textOf(row?.price_total) || 0;
     }
   }
@@ -184,7 +267,7 @@ export function useShopPayScreen(screen: ShopPayScreen) {
   async function loadMethods(): Promise<void> {
     if (!screen.methods) return;
     const done = await callService(screen.methods, { data: 'list' });
-    if (done?.data) methods.value = methodsFrom(done.data, screen.table);
+    if (done?.data) listed.value = methodsFrom(done.data, screen.table);
   }
 
   async function loadBalance(): Promise<void> {
@@ -202,36 +285,28 @@ export function useShopPayScreen(screen: ShopPayScreen) {
 
   /** Chooses one compressed picture and keeps the address the upload gives; nothing else changes on a failure. */
   async function uploadVoucher(): Promise<void> {
-    if (uploading.value) return;
-    uploading.value = true;
-    try {
-      const files = await platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'], compressed: true });
-      const file = files?.[0];
-      if (!file) return;
-      platform.dialog.showLoading({ title: '上传中' });
-      const done = await callService(() => upload('member/index/upload', file, 'image')).finally(() => platform.dialog.hideLoading());
-      if (!done) return;
-      const url = textOf(recordOf(done.data)?.img_url);
-      if (url) voucher.value = url;
-      else toast('上传失败，请重新上传');
-    } finally {
-      uploading.value = false;
-    }
+    await voucherUpload.add();
   }
 
   function clearVoucher(): void {
-    voucher.value = '';
+    voucherUpload.remove(0);
   }
 
-  /** "确认付款": only a key the screen carries out is paid; one payment at a time, held until its page opened. */
-  async function submit(): Promise<void> {
+  /** Pays by the chosen key; `confirmed` once the confirmation before the cash red packet was answered. */
+  async function send(confirmed: boolean): Promise<void> {
     const key = payment.value;
     if (lock.pending.value || !roadOf(screen.table, '', key)) return;
     if (screen.idQuery && !detail.value) return;
     if (screen.amountField && !isPositiveAmount(amount.value)) return toast(ENTER_AMOUNT);
+    if (key === 'base_balance' && screen.table.confirmBalance && !confirmed) {
+      confirming.value = true;
+      return;
+    }
     await lock.run(async () => {
+      // a voucher still on its way travels with the request
+      await voucherUpload.settled();
       const body = payBody(screen, key, { orderId: orderId.value, voucher: voucher.value, amount: amount.value.trim() });
-      const outcome = await pay({ table: screen.table, payKey: key, channel: '', body, orderId: orderId.value || undefined });
+      const outcome = await pay({ table: screen.table, payKey: key, channel: '', body, orderId: orderId.value || undefined, confirm: confirmed ? async () => true : undefined });
       if (outcome.road === 'miniProgramPay' && (outcome.status === 'paid' || outcome.status === 'cancelled')) {
         toast(outcome.status === 'paid' ? MINI_PROGRAM_PAID : MINI_PROGRAM_FAILED);
         if (outcome.status === 'paid') await afterPause();
@@ -244,6 +319,8 @@ export function useShopPayScreen(screen: ShopPayScreen) {
       }
       // handed to a bridge page or a mini program: nothing more is paid from this screen
       if (outcome.status === 'pending' && outcome.road !== 'postOnly') lock.hold();
+      // WeChat's sheet that errs or does not end "ok" is a failed payment the customer must hear of
+      if (screen.reportJsSdkFailure && outcome.road === 'jssdk' && (outcome.status === 'cancelled' || outcome.failure === 'sdk')) toast(PAY_FAILED);
       if (!payDone(outcome)) return;
       // the success page takes this screen's place, so going back never finds a live "确认付款"
       const next = screen.after === 'back' ? goBack(1) : replacePage(screen.after.open);
@@ -251,7 +328,18 @@ export function useShopPayScreen(screen: ShopPayScreen) {
     });
   }
 
-  return { orderId, detail, summary, methods, loaded, balance, payment, offline, voucher, amount, uploading, paying: lock.pending, uploadVoucher, clearVoucher, submit };
+  /** "确认付款": only a key the screen carries out is paid; one payment at a time, held until its page opened. */
+  const submit = (): Promise<void> => send(false);
+  /** "确认付款" of the confirmation: pays from the cash red packet. */
+  const submitConfirmed = (): Promise<void> => send(true);
+  const closeConfirmation = (): void => {
+    confirming.value = false;
+  };
+
+  return {
+    orderId, detail, summary, methods, loaded, balance, payment, offline, voucher, voucherUpload, amount, uploading, confirming,
+    paying: lock.pending, uploadVoucher, clearVoucher, submit, submitConfirmed, closeConfirmation,
+  };
 }
 
 export type ShopPayScreenState = ReturnType<typeof useShopPayScreen>;

@@ -3,6 +3,9 @@
 import { createOrder, payOrder, serviceAddbell, serviceUpgrade } from '@/api/jishi/order';
 import { recharge } from '@/api/jishi/recharge';
 import { territoryOrderCreate } from '@/api/jishi/territory';
+import { payPointsOrder } from '@/api/qvn_creditshop';
+import { payGroupOrder } from '@/api/qvn_lucky_groups';
+import { payDealerOrder } from '@/api/qvn_shop_business';
 import { BOOKING_API_TYPES, BOOKING_ROADS, type ClearTable, type KeyRow, type PayRoadTable } from './roads';
 
 /** The booking keys with their roads and `api_type`; `browserApiType` goes with `wechat_weixin`. */
@@ -118,4 +121,49 @@ export const TERRITORY_PAY: PayRoadTable<never> = {
   },
   bridge: { page: 'qvn_territory/pages/alipay', idField: 'areaId', token: 'bearer' },
   webView: 'qvn_territory/pages/alipays',
+};
+
+// --- the shop families' pay method screens (group buying, points mall, dealer warehouse) ---
+
+/** Asked before a group-buy or points order is paid from the cash red packet. */
+export const CONFIRM_SHOP_BALANCE = '确认使用现金红包支付吗';
+
+/** A group-buy order: a GET, `payment` carries the key, no app marker. */
+export const GROUP_PAY: PayRoadTable<never> = {
+  name: 'group buying',
+  call: { verb: 'GET', send: payGroupOrder },
+  keyField: 'payment',
+  keys: {
+    base_balance: { roads: 'balance' },
+    app_alipay: { roads: 'appAlipay' },
+    wechat_app: { roads: 'appWechat' },
+  },
+  confirmBalance: CONFIRM_SHOP_BALANCE,
+};
+
+/** A points order: `type` "app" goes with the in-app keys only. */
+export const POINTS_PAY: PayRoadTable<never> = {
+  name: 'points mall',
+  call: { verb: 'POST', send: payPointsOrder },
+  keyField: 'payment',
+  apiTypeField: 'type',
+  keys: {
+    base_balance: { roads: 'balance' },
+    app_alipay: { roads: 'appAlipay', apiType: 'app' },
+    wechat_app: { roads: 'appWechat', apiType: 'app' },
+    wechat_wxapp: { roads: 'miniProgramPay' },
+  },
+  confirmBalance: CONFIRM_SHOP_BALANCE,
+};
+
+/** A dealer order: the offline transfer is accepted for review; WeChat pays through the JS-SDK. */
+export const DEALER_PAY: PayRoadTable<never> = {
+  name: 'dealer warehouse',
+  call: { verb: 'POST', send: payDealerOrder },
+  keyField: 'payment',
+  keys: {
+    base_balance: { roads: 'balance' },
+    base_offline: { roads: 'postOnly' },
+    wechat_weixin: { roads: 'jssdk' },
+  },
 };

@@ -116,7 +116,7 @@ export const routes = [
   { path: 'qvn_lucky_groups/pages/list', title: '商品列表' },
   { path: 'qvn_lucky_groups/pages/details', title: '商品详情' },
   { path: 'qvn_lucky_groups/pages/createOrder', title: '创建订单' },
-  { path: 'qvn_lucky_groups/pages/payDetail', title: '支付方式' },
+  { path: 'qvn_lucky_groups/pages/payDetail', title: '确认订单' },
   { path: 'qvn_lucky_groups/pages/paySucced', title: '付款成功' },
   { path: 'qvn_lucky_groups/pages/address', title: '地址列表' },
   { path: 'qvn_lucky_groups/pages/addAddress', title: '添加地址' },

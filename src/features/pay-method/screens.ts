@@ -2,7 +2,7 @@
 // first method starts chosen. The shop screens (an order's pay detail, a member recharge) carry their
 // whole screen row from the pay model.
 import type { PayMethodCate } from '@/api/jishi/order';
-import { MALL_PAY_SCREEN, MEMBER_RECHARGE_SCREEN, type ShopPayScreen } from '@/pay/shopScreen';
+import { DEALER_PAY_SCREEN, GROUP_PAY_SCREEN, MALL_PAY_SCREEN, MEMBER_RECHARGE_SCREEN, POINTS_PAY_SCREEN, type ShopPayScreen } from '@/pay/shopScreen';
 
 export interface PayMethodScreen {
   /** `cate` of `jishi/member/paymentMethod` */
@@ -27,6 +27,9 @@ export const PAY_METHOD_SCREENS = {
   territory: { cate: 1, withType: true, chooseFirst: false },
   mall: { shop: MALL_PAY_SCREEN, chooseFirst: false },
   memberRecharge: { shop: MEMBER_RECHARGE_SCREEN, chooseFirst: false },
+  group: { shop: GROUP_PAY_SCREEN, chooseFirst: false },
+  points: { shop: POINTS_PAY_SCREEN, chooseFirst: false },
+  dealer: { shop: DEALER_PAY_SCREEN, chooseFirst: false },
 } as const satisfies Record<string, PayMethodScreen | ShopMethodScreen>;
 
 type Screens = typeof PAY_METHOD_SCREENS;

@@ -54,14 +54,14 @@ describe('mall pay method screen: what it shows', () => {
     expect(page.text()).toContain('持卡人：');
     expect(page.text()).toContain('6222021202041234567');
     expect(page.text()).toContain('转账支付后别忘记上传凭证等待审核哦~');
-    await page.tap('.shop-pay__tile');
-    expect(page.find('.shop-pay__picture')).not.toBeNull();
+    await page.tap('.picture-upload__add');
+    expect(page.find('.picture-upload__item')).not.toBeNull();
     expect(page.platform.loading.shown).toBe(false);
     await choose(page, 'base_balance');
     expect(page.text()).not.toContain('持卡人：');
     expect(page.find('.shop-pay__voucher')).toBeNull();
     await choose(page, 'base_offline');
-    expect(page.find('.shop-pay__picture')).not.toBeNull();
+    expect(page.find('.picture-upload__item')).not.toBeNull();
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('mall pay method screen: paying', () => {
     const order = unpaid();
     const page = await open();
     await choose(page, key);
-    if (key === 'base_offline') await page.tap('.shop-pay__tile');
+    if (key === 'base_offline') await page.tap('.picture-upload__add');
     await page.tap('.shop-pay__submit');
     expect(pays().map((r) => r.body)).toEqual([{ orderid: String(order.id), ...body }]);
     expect(page.top()?.path).toBe('qvn_shop/pages/paySucced');
@@ -112,9 +112,9 @@ describe('mall pay method screen: paying', () => {
     server.use(http.post('*/api/member/index/upload', () => HttpResponse.text(JSON.stringify({ code: 1, info: '', data: {} }))));
     const page = await open();
     await choose(page, 'base_offline');
-    await page.tap('.shop-pay__tile');
-    expect(page.find('.shop-pay__picture')).toBeNull();
-    expect(page.find('.shop-pay__tile')).not.toBeNull();
+    await page.tap('.picture-upload__add');
+    expect(page.find('.picture-upload__item')).toBeNull();
+    expect(page.find('.picture-upload__add')).not.toBeNull();
   });
 
   it('sends one pay request however often "确认付款" is tapped before the reply', async () => {

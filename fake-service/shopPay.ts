@@ -1,0 +1,40 @@
+// What the three shop pay method screens share on the fake service: the order look-up, the balance
+// payment and the pay data of each facility.
+import { HttpResponse } from 'msw';
+import { fail, memberOf, ok } from './reply';
+import { cents, yuan } from './fixtures/checkout';
+import type { FakeMember } from './fixtures/members';
+import { shopPayDb, type FakeShopPayOrder, type ShopPayFamily } from './fixtures/shopPayOrders';
+
+export const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+
+export const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
+
+type Found = { order: FakeShopPayOrder; member: FakeMember } | { reply: Response };
+
+/** The member's own order of the family, or the reply that says why not. */
+export function ownShopOrder(request: Request, family: ShopPayFamily, orderid: unknown, notPayable: () => Response): Found {
+  const member = memberOf(request);
+  if (!member) return { reply: HttpResponse.json(SIGNED_OUT) };
+  const order = shopPayDb.orders.find((o) => o.family === family && o.id === Number(str(orderid)) && o.memberId === member.id);
+  if (!order || order.status !== 0) return { reply: notPayable() };
+  return { order, member };
+}
+
+export function payFromBalance(member: FakeMember, order: FakeShopPayOrder): Response {
+  const due = cents(order.price);
+  if (cents(member.credit2) < due) return HttpResponse.json(fail('现金红包余额不足，请选择其他支付方式'));
+  member.credit2 = yuan(cents(member.credit2) - due);
+  Object.assign(order, { status: 1, payment: 'base_balance' });
+  return HttpResponse.json(ok(null, '支付成功'));
+}
+
+const wechat = (order: FakeShopPayOrder) => ({ timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: `n${order.id}`, paySign: `SIGN${order.id}` });
+
+export const alipayOrderString = (order: FakeShopPayOrder) => `app_id=2021000000000000&out_trade_no=${order.sn}&total_amount=${order.price}&sign=FAKESIGN${order.id}`;
+
+export const appPayData = (order: FakeShopPayOrder) => ({ appid: 'wx8a1c2e3f4b5d6a7b', partnerid: '1600000001', prepayid: `wx${order.sn}`, package: 'Sign=WXPay', ...wechat(order) });
+
+export const miniProgramPayData = (order: FakeShopPayOrder) => ({ ...wechat(order), package: `prepay_id=wx${order.sn}`, signType: 'MD5' });
+
+export const jsSdkPayData = (order: FakeShopPayOrder) => ({ appId: 'wx5f2e1d0c9b8a7f6e', ...wechat(order), package: `prepay_id=wx${order.sn}` });
