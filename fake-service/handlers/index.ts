@@ -26,6 +26,7 @@ import { qvnShopCheckoutHandlers } from './qvn_shop_checkout';
 import { territoryHandlers } from './territory';
 import { regionalAgentHandlers } from './regional_agent';
 import { recruitmentHandlers } from './recruitment';
+import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -58,4 +59,5 @@ export const handlers: HttpHandler[] = [
   ...territoryHandlers,
   ...regionalAgentHandlers,
   ...recruitmentHandlers,
+  ...qvnLuckyGroupsSignHandlers,
 ];
