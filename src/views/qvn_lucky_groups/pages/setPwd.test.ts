@@ -99,12 +99,15 @@ describe('trade password page: the code', () => {
 
   it('stops the count-down when the page leaves', async () => {
     const page = await open({}, ['/jishi/main/index']);
+    const started = vi.spyOn(page.platform.clock, 'setInterval');
+    const cleared = vi.spyOn(page.platform.clock, 'clearInterval');
     await page.tap('[data-test="code-button"]');
-    expect(page.platform.clock.pending()).toBeGreaterThan(0);
+    expect(started).toHaveBeenCalledWith(expect.any(Function), 1000);
+    const countdown = started.mock.results[0].value as number;
     await goBack();
     await page.flush();
     expect(page.top()?.path).toBe('jishi/main/index');
-    expect(page.platform.clock.pending()).toBe(0);
+    expect(cleared).toHaveBeenCalledWith(countdown);
   });
 });
 

@@ -87,5 +87,5 @@ export function useSetPwdPage() {
       .then(() => undefined);
   }
 
-  return { form, codeText, codePending: codeLock.pending, pending: confirmLock.pending, askCode, confirm };
+  return { form, codeText, pending: confirmLock.pending, askCode, confirm };
 }

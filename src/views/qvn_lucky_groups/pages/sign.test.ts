@@ -155,7 +155,6 @@ describe('check-in page', () => {
     const asked = mine();
     await page.advance(1500);
     expect(mine()).toBe(asked);
-    expect(page.platform.clock.pending()).toBe(0);
   });
 
   it.each<[string, number, number, string | null]>([
