@@ -11,6 +11,8 @@ describe('trade password', () => {
     await signInByPassword(page, MEMBER.mobile, MEMBER.password);
     await onPage(page, 'jishi/main/index');
     await page.goto(`${app().url}/#/qvn_lucky_groups/pages/setPwd`);
+    // opened from a link: the page is the only page
+    await page.reload();
     await onPage(page, 'qvn_lucky_groups/pages/setPwd');
     await page.waitForFunction(
       (mobile) => document.querySelector<HTMLInputElement>('.page-frame--active input[name="mobile"]')?.value === mobile,
