@@ -37,6 +37,7 @@ function memberInfo(m: FakeMember) {
     level_name: m.level_name,
     credit1: m.credit1,
     credit2: m.credit2,
+    credit5: m.credit5,
     mobile: m.mobile,
     icode: m.icode,
     is_agent: 0,
@@ -64,7 +65,8 @@ function codeRequest(path: string) {
     if (!TEMPLATES.includes(temp)) return json(fail('短信模板不存在'));
     const member = findMemberByMobile(mobile);
     if (temp === 'qvn_forget' && !member) return json(fail('该手机号未注册'));
-    if (temp === 'qvn_bind' && member) return json(fail('该手机号已被绑定'));
+    // a signed-in member may ask a "qvn_bind" code for their own number (the trade password)
+    if (temp === 'qvn_bind' && member && member !== memberOf(request)) return json(fail('该手机号已被绑定'));
     accountDb.sentCodes.push({ mobile, temp, path });
     return json(ok(null, '验证码发送成功'));
   };

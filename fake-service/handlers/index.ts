@@ -33,6 +33,7 @@ import { qvnShopBusinessHandlers } from './qvn_shop_business';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
+import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -72,4 +73,5 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,
+  ...qvnLuckyGroupsSignHandlers,
 ];

@@ -3,6 +3,7 @@ import { $http } from '@/request/http';
 import type { DatasPage } from '@/request/paging';
 import type { GoodsSku, SpecGroup } from '@/api/qvn_shop/goods';
 import { deliveryAddressApi } from './deliveryAddress';
+import type { MemberInfo } from './member';
 import type { PayMethod, PayReply } from './payment';
 
 // --- delivery address book and the order receiver ---
@@ -157,3 +158,33 @@ export const groupPayDetail = (orderid: string) => $http.get<GroupPayDetail | 0 
 
 /** Pays a group-buy order (a GET): {`orderid`, `payment`}. */
 export const payGroupOrder = (body: Record<string, unknown>) => $http.get<PayReply>('qvn_lucky_groups/order/pay', body);
+
+// ---- Daily check-in and trade password ----
+
+/** `data` of `qvn_lucky_groups/home/set`: 1 offers the check-in; `is_sign` 0 = not yet checked in today. */
+export interface SignSwitch {
+  isopen: number | string;
+  is_sign: number | string;
+}
+
+/** One check-in of the asked month; `time` is the day of the month. */
+export interface SignEntry {
+  time: number | string;
+}
+
+/** The month as the check-in list takes it: "01"…"09", then 10–12 as numbers. */
+export type SignMonth = string | number;
+
+export const signSwitch = () => $http.post<SignSwitch>('qvn_lucky_groups/home/set');
+
+export const signList = (year: number, month: SignMonth) =>
+  $http.get<SignEntry[]>('qvn_lucky_groups/home/sign_list', { year, month });
+
+export const signIn = () => $http.post<{ get_credit: number | string }>('qvn_lucky_groups/home/sign');
+
+/** The member info record as the check-in page asks it (POST with an empty object). */
+export const signMemberInfo = () => $http.post<MemberInfo>('member/index/info', {});
+
+/** Sets the trade password; authorised by a "qvn_bind" code sent to the member's own number. */
+export const changeTradePassword = (body: { mobile: string; code: string; transactio_password: string }) =>
+  $http.post<null>('xy_team_range/index/apiChangePassword', body);

@@ -183,11 +183,25 @@ export interface JsSdkPayData {
   paySign: string;
 }
 
+/** What a shared page shows in WeChat: the chat share uses all four, the timeline share all but `desc`. */
+export interface JsSdkShare {
+  title: string;
+  desc: string;
+  /** the full address the invitee opens */
+  link: string;
+  imgUrl: string;
+}
+
 export interface PaymentApi {
   /** In-app payment; rejects when refused or cancelled. */
   appPay(provider: 'alipay' | 'wxpay', orderInfo: unknown): Promise<void>;
   /** WeChat JS-SDK configuration with a signature from the service; `openTagList` names the open tags a page uses. */
   jssdkConfig(config: { appId: string; timestamp: number | string; nonceStr: string; signature: string; jsApiList: string[]; openTagList?: string[] }): Promise<void>;
+  /**
+   * Sets the chat and timeline share of the WeChat JS-SDK, once `jssdkConfig` has resolved (the SDK is ready);
+   * rejects with {errMsg} outside WeChat's browser or without the SDK loaded.
+   */
+  jssdkShare(share: JsSdkShare): Promise<void>;
   jssdkPay(payData: JsSdkPayData): Promise<void>;
   /** Mini-program payment. */
   miniProgramPay(payData: { timeStamp: string; nonceStr: string; package: string; signType: string; paySign: string }): Promise<void>;

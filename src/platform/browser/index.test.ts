@@ -154,6 +154,31 @@ describe('browser payment', () => {
   });
 });
 
+describe('browser share', () => {
+  const share = { title: '张小满邀请您参加保温杯的拼团', desc: '双层真空', link: 'https://h5.example.com/#/qvn_lucky_groups/pages/teamsDetail?tid=3', imgUrl: 'https://img.example.com/cup.png' };
+  const shareSdk = () => ({ onMenuShareAppMessage: vi.fn(), onMenuShareTimeline: vi.fn() });
+  const inWeChat = () => vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone) MicroMessenger/8.0.40');
+
+  it('sets the chat share with all four texts and the timeline share without the description inside WeChat', async () => {
+    inWeChat();
+    const wx = shareSdk();
+    extras.wx = wx;
+    await expect(createBrowserPlatform().payment.jssdkShare(share)).resolves.toBeUndefined();
+    expect(wx.onMenuShareAppMessage).toHaveBeenCalledWith(share);
+    expect(wx.onMenuShareTimeline).toHaveBeenCalledWith({ title: share.title, link: share.link, imgUrl: share.imgUrl });
+  });
+
+  it.each<[string, boolean, unknown]>([
+    ['outside WeChat with the SDK loaded', false, shareSdk()],
+    ['inside WeChat without the SDK', true, undefined],
+    ['inside WeChat with an SDK lacking the share calls', true, { config: vi.fn() }],
+  ])('answers "not available here" %s', async (_case, weChat, wx) => {
+    if (weChat) inWeChat();
+    extras.wx = wx;
+    await expect(createBrowserPlatform().payment.jssdkShare(share)).rejects.toEqual({ errMsg: 'not available here' });
+  });
+});
+
 describe('browser capabilities a browser lacks', () => {
   it('answers them as failures the pages already handle', async () => {
     const p = createBrowserPlatform();

@@ -247,6 +247,7 @@ function lazyPayment(): { api: PaymentApi; warm: () => Promise<unknown> } {
     api: {
       appPay: (provider, orderInfo) => load().then((m) => m.appPay(provider, orderInfo)),
       jssdkConfig: (config) => load().then((m) => m.jssdkConfig(config)),
+      jssdkShare: (share) => load().then((m) => m.jssdkShare(share)),
       jssdkPay: (payData) => load().then((m) => m.jssdkPay(payData)),
       miniProgramPay: (payData) => load().then((m) => m.miniProgramPay(payData)),
       launchMiniProgram: (options) => load().then((m) => m.launchMiniProgram(options)),

@@ -1,4 +1,4 @@
-import type { JsSdkPayData, PaymentApi } from '../types';
+import type { JsSdkPayData, JsSdkShare, PaymentApi } from '../types';
 
 /** The few parts of WeChat's JS-SDK object (`window.wx`) this app calls. */
 interface WxCallbacks {
@@ -11,6 +11,10 @@ interface WxSdk {
   ready(fn: () => void): void;
   error(fn: (res: unknown) => void): void;
   chooseWXPay(options: { timestamp: string; nonceStr: string; package: string; signType: string; paySign: string } & WxCallbacks): void;
+}
+interface WxShareSdk {
+  onMenuShareAppMessage(options: JsSdkShare & WxCallbacks): void;
+  onMenuShareTimeline(options: Omit<JsSdkShare, 'desc'> & WxCallbacks): void;
 }
 
 /** WeChat's own page bridge, present in WeChat's browser; its pay call is what chooseWXPay wraps. */
@@ -38,6 +42,17 @@ function wxSdk(): WxSdk | undefined {
   return typeof sdk.config === 'function' && typeof sdk.chooseWXPay === 'function' ? (sdk as WxSdk) : undefined;
 }
 
+function wxShareSdk(): WxShareSdk | undefined {
+  // the share menu exists only in WeChat's own browser
+  if (!/MicroMessenger/i.test(navigator.userAgent)) return undefined;
+  const wx: unknown = (window as unknown as { wx?: unknown }).wx;
+  if (typeof wx !== 'object' || wx === null) return undefined;
+  const sdk = wx as Partial<WxShareSdk>;
+  return typeof sdk.onMenuShareAppMessage === 'function' && typeof sdk.onMenuShareTimeline === 'function'
+    ? (sdk as WxShareSdk)
+    : undefined;
+}
+
 function errorOf(res: unknown, fallback: string): { errMsg: string } {
   if (typeof res === 'object' && res !== null && typeof (res as { errMsg?: unknown }).errMsg === 'string') {
     return { errMsg: (res as { errMsg: string }).errMsg };
@@ -62,6 +77,15 @@ export function createBrowserPayment(): PaymentApi {
         wx.error((res) => reject(errorOf(res, 'config:fail')));
         wx.config({ debug: false, ...config });
       });
+    },
+
+    jssdkShare(share: JsSdkShare) {
+      const wx = wxShareSdk();
+      if (!wx) return Promise.reject(NOT_HERE);
+      const { title, desc, link, imgUrl } = share;
+      wx.onMenuShareAppMessage({ title, desc, link, imgUrl });
+      wx.onMenuShareTimeline({ title, link, imgUrl });
+      return Promise.resolve();
     },
 
     jssdkPay(payData: JsSdkPayData) {

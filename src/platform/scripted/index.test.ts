@@ -68,6 +68,7 @@ describe('scripted platform: answers from the script', () => {
   it.each<[string, Partial<Record<string, unknown>>, (p: Platform) => Promise<unknown>]>([
     ['in-app pay', { appPay: failure }, (p) => p.payment.appPay('alipay', 'order-string')],
     ['JS-SDK config', { jssdkConfig: failure }, (p) => p.payment.jssdkConfig({ appId: 'a', timestamp: 1, nonceStr: 'n', signature: 's', jsApiList: ['chooseWXPay'] })],
+    ['JS-SDK share', { jssdkShare: failure }, (p) => p.payment.jssdkShare({ title: 't', desc: 'd', link: 'https://h/#/x', imgUrl: 'https://h/a.png' })],
     ['JS-SDK pay', { jssdkPay: failure }, (p) => p.payment.jssdkPay({ timeStamp: '1', nonceStr: 'n', package: 'p', paySign: 's' })],
     ['mini-program pay', { miniProgramPay: failure }, (p) => p.payment.miniProgramPay({ timeStamp: '1', nonceStr: 'n', package: 'p', signType: 'MD5', paySign: 's' })],
     ['mini-program launch', { launchMiniProgram: failure }, (p) => p.payment.launchMiniProgram({ id: 'gh_1', type: 0, path: 'pages/index/index' })],
@@ -97,6 +98,13 @@ describe('scripted platform: answers from the script', () => {
     expect(await p.native.installedVersion()).toBeNull();
     expect(await p.native.verifyPackage('_doc/update.wgt')).toBe(true);
     expect((await p.media.chooseImage())?.[0]).toMatchObject({ path: 'blob:picked-1', name: 'a.png' });
+  });
+
+  it('records the share it was asked to set, so a page test can read the texts', async () => {
+    const p = createScriptedPlatform();
+    const share = { title: '邀请您参加', desc: '好物', link: 'https://h/#/qvn_lucky_groups/pages/teamsDetail?tid=1', imgUrl: 'https://h/a.png' };
+    await p.payment.jssdkShare(share);
+    expect(p.callsOf('payment', 'jssdkShare').map((c) => c.args)).toEqual([[share]]);
   });
 
   it('reports the scripted download progress before handing back the file', async () => {

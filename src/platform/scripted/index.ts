@@ -45,6 +45,7 @@ export interface Script {
   download: { statusCode: number; filePath: string; progress?: number[] } | Failure;
   appPay: Outcome;
   jssdkConfig: Outcome;
+  jssdkShare: Outcome;
   jssdkPay: Outcome;
   miniProgramPay: Outcome;
   launchMiniProgram: Outcome;
@@ -123,6 +124,7 @@ function defaultScript(): Script {
     download: { statusCode: 200, filePath: '_doc/update.wgt', progress: [10, 50, 100] },
     appPay: 'ok',
     jssdkConfig: 'ok',
+    jssdkShare: 'ok',
     jssdkPay: 'ok',
     miniProgramPay: 'ok',
     launchMiniProgram: 'ok',
@@ -319,6 +321,7 @@ export function createScriptedPlatform(overrides: Partial<Script> = {}): Scripte
   const payment: PaymentApi = {
     appPay: () => settle(script.appPay),
     jssdkConfig: () => settle(script.jssdkConfig),
+    jssdkShare: () => settle(script.jssdkShare),
     jssdkPay: () => settle(script.jssdkPay),
     miniProgramPay: () => settle(script.miniProgramPay),
     launchMiniProgram: () => settle(script.launchMiniProgram),
