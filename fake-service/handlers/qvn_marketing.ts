@@ -1,8 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, paginator, readBody } from '../reply';
+import { fail, memberOf, ok, paginator, readBody, signedOut } from '../reply';
 import { mallDb } from '../fixtures/mallGoods';
 
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 const PER_PAGE = 10;
 
 const couponOf = (id: number) => mallDb.coupons.find((c) => c.id === id);
@@ -21,7 +20,7 @@ export const qvnMarketingHandlers: HttpHandler[] = [
 
   http.post('*/api/qvn_marketing/index/getMyCouponList', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const body = await readBody(request);
     const status = Number(body.status ?? 0);
     const rows = mallDb.claims
@@ -35,7 +34,7 @@ export const qvnMarketingHandlers: HttpHandler[] = [
 
   http.post('*/api/qvn_marketing/index/receiveCoupon', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const body = await readBody(request);
     const coupon = couponOf(Number(body.id));
     if (!coupon) return HttpResponse.json(fail('优惠券不存在'));

@@ -1,8 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { datasPage, fail, memberOf, ok, queryOf, readBody } from '../reply';
+import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut } from '../reply';
 import { goodsById, mallDb, skuOf, type FakeCartLine } from '../fixtures/mallGoods';
 
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 const MAX_TOTAL = 99;
 
 function cartRow(line: FakeCartLine) {
@@ -30,14 +29,14 @@ const idsOf = (text: unknown) =>
 export const qvnShopMemberHandlers: HttpHandler[] = [
   http.get('*/api/qvn_shop/member/myCart', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const rows = mallDb.carts.filter((l) => l.memberId === member.id).map(cartRow);
     return HttpResponse.json(ok(datasPage(rows, 1, Math.max(rows.length, 1)), '获取成功'));
   }),
 
   http.post('*/api/qvn_shop/member/addToCart', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const body = await readBody(request);
     const goods = goodsById(Number(body.goodsid));
     if (!goods || goods.withdrawn) return HttpResponse.json(fail('产品不存在或已下架'));
@@ -56,7 +55,7 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
 
   http.post('*/api/qvn_shop/member/updateCart', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const body = await readBody(request);
     const line = mallDb.carts.find((l) => l.memberId === member.id && l.id === Number(body.cart_id));
     if (!line) return HttpResponse.json(fail('购物车商品不存在'));
@@ -68,7 +67,7 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
 
   http.get('*/api/qvn_shop/member/removeCart', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const ids = idsOf(queryOf(request).cart_ids);
     if (!ids.length) return HttpResponse.json(fail('请选择要删除的商品'));
     mallDb.carts = mallDb.carts.filter((l) => l.memberId !== member.id || !ids.includes(l.id));
@@ -77,7 +76,7 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
 
   http.get('*/api/qvn_shop/member/addMyFavorite', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const ids = idsOf(queryOf(request).goodsid).filter((id) => goodsById(id));
     if (!ids.length) return HttpResponse.json(fail('商品不存在'));
     for (const goodsId of ids) {
@@ -90,7 +89,7 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
 
   http.get('*/api/qvn_shop/member/removeMyFavorite', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+    if (!member) return signedOut();
     const ids = idsOf(queryOf(request).ids);
     mallDb.favourites = mallDb.favourites.filter((f) => f.memberId !== member.id || !ids.includes(f.goodsId));
     return HttpResponse.json(ok(null, '取消收藏成功'));
