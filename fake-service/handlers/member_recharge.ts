@@ -1,6 +1,6 @@
 // The member recharge (`member/index/recharge_payment`, `member/index/recharge`) and its records
 // (`jishi/member/rechargeLog` asked with `psize`), over the same recharges as the booking side.
-import { fakePicture } from '../fixtures/booking';
+import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, memberOf, ok, paginator, queryOf, readBody, signedOut, trimmed } from '../reply';
 import { registerReset } from '../state';
@@ -10,9 +10,9 @@ import { cents, checkoutDb, timeText, yuan } from '../fixtures/checkout';
 
 /** The recharge's pay methods in the service's order; only the first two can be paid here. */
 const RECHARGE_METHODS = [
-  { key: 'wechat_weixin', name: '微信支付', icon: fakePicture('pay-wechat') },
-  { key: 'app_alipay', name: '支付宝支付', icon: fakePicture('pay-alipay') },
-  { key: 'base_offline', name: '线下转账', icon: fakePicture('pay-offline'), data: { ...MALL_BANK } },
+  { key: 'wechat_weixin', name: '微信支付', icon: PAY_ICONS.wechat },
+  { key: 'app_alipay', name: '支付宝支付', icon: PAY_ICONS.alipay },
+  { key: 'base_offline', name: '线下转账', icon: PAY_ICONS.offline, data: { ...MALL_BANK } },
 ];
 
 const PAY_NAMES: Record<string, string> = { wechat_weixin: '微信支付', app_alipay: '支付宝支付' };

@@ -1,4 +1,4 @@
-import { fakePicture } from '../fixtures/booking';
+import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, trimmed } from '../reply';
 import { MALL_BANK, mallOrderDb, type FakeMallOrder } from '../fixtures/mallOrders';
@@ -21,13 +21,13 @@ function rowOf(order: FakeMallOrder) {
 
 /** The pay methods of a mall order, in the service's order. */
 const MALL_PAY_METHODS = [
-  { key: 'base_balance', name: '现金红包支付', icon: fakePicture('pay-balance') },
-  { key: 'base_offline', name: '线下转账', icon: fakePicture('pay-offline'), data: { ...MALL_BANK } },
-  { key: 'wap_alipay', name: '支付宝支付', icon: fakePicture('pay-alipay') },
-  { key: 'app_alipay', name: '支付宝APP支付', icon: fakePicture('pay-alipay') },
-  { key: 'wechat_app', name: '微信APP支付', icon: fakePicture('pay-wechat') },
-  { key: 'wechat_wxapp', name: '微信小程序支付', icon: fakePicture('pay-wechat') },
-  { key: 'wechat_weixin', name: '微信支付', icon: fakePicture('pay-wechat') },
+  { key: 'base_balance', name: '现金红包支付', icon: PAY_ICONS.balance },
+  { key: 'base_offline', name: '线下转账', icon: PAY_ICONS.offline, data: { ...MALL_BANK } },
+  { key: 'wap_alipay', name: '支付宝支付', icon: PAY_ICONS.alipay },
+  { key: 'app_alipay', name: '支付宝APP支付', icon: PAY_ICONS.alipay },
+  { key: 'wechat_app', name: '微信APP支付', icon: PAY_ICONS.wechat },
+  { key: 'wechat_wxapp', name: '微信小程序支付', icon: PAY_ICONS.wechat },
+  { key: 'wechat_weixin', name: '微信支付', icon: PAY_ICONS.wechat },
 ];
 
 function markPaid(order: FakeMallOrder, payment: string): void {
