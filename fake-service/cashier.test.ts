@@ -133,3 +133,43 @@ describe('the member guard', () => {
     expect(await reply.json()).toMatchObject({ code: 1, data: { mid: 1 } });
   });
 });
+
+describe('payments and recharges in the ledger', () => {
+  async function ledger(token: string, type = 2) {
+    const reply = await ask(`member/index/myCreditList?type=${type}&page=1&psize=50`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await reply.json()) as { data: { datas: Array<{ type_name: string; remark: string; num: string }> } }).data.datas;
+  }
+
+  it('writes a booking paid from the cash red packet as one line with its amount', async () => {
+    const token = issueToken(members()[0]);
+    const order = checkoutDb.orders.find((o) => o.member_id === 1 && o.status === 0)!;
+    await ask('jishi/order/pay', asMember({ orderid: order.id, pay_type: 'base_balance' }, token));
+    const [row] = await ledger(token);
+    expect(row).toEqual({ type_name: '支付', remark: `上门服务订单 ${order.order_sn}`, num: `-${order.pay_amount}`, create_at: expect.any(String) });
+  });
+
+  it('writes a recharge paid on the cashier, its gift and its points', async () => {
+    const token = issueToken(members()[0]);
+    await ask('jishi/member/recharge', asMember({ number: checkoutDb.tiers[0].recharge_money, pay_type: 'wap_alipay', api_type: 'wap' }, token));
+    await ask('fakepay/confirm', form({ trade: lastTrade().no }));
+    const rows = (await ledger(token)).slice(0, 2).map((r) => r.type_name + r.remark);
+    expect(rows).toContain('充值现金红包');
+    expect((await ledger(token, 1))[0]).toMatchObject({ type_name: '充值', remark: '赠送积分' });
+  });
+
+  it('writes a transfer on both sides as sentences, without the type said twice', async () => {
+    const [from, to] = members();
+    const token = issueToken(from);
+    await ask('member/index/transfer', asMember({ money: '5', account: to.mobile, type: 2 }, token));
+    const [out] = await ledger(token);
+    const [incoming] = await ledger(issueToken(to));
+    expect(out.type_name + out.remark).toBe(`转出现金红包给会员${to.mobile}`);
+    expect(incoming.type_name + incoming.remark).toBe(`转入现金红包（来自会员${from.mobile}）`);
+  });
+
+  it('has no seeded row that says its type twice', async () => {
+    for (const type of [1, 2]) {
+      for (const row of await ledger(issueToken(members()[0]), type)) expect(row.remark.startsWith(row.type_name)).toBe(false);
+    }
+  });
+});

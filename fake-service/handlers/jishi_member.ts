@@ -3,6 +3,7 @@
 // and the technician favourites.
 import { http, type HttpHandler } from 'msw';
 import { fail, json, num, ok, paginator, queryOf, readBody, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { openTrade, payData } from '../cashier';
 import { findMemberByMobile, type FakeMember } from '../fixtures/members';
 import { favouriteCount, identityOf } from '../fixtures/centre';
@@ -47,8 +48,12 @@ function settleRecharge(memberId: number, amount: string): void {
     is_stored: 1,
   });
   if (member) {
+    const points = Math.floor(cents(amount) / 100);
     member.credit2 = yuan(cents(member.credit2) + cents(amount) + gift);
-    member.credit1 = String(Math.floor(Number(member.credit1) || 0) + Math.floor(cents(amount) / 100));
+    member.credit1 = String(Math.floor(Number(member.credit1) || 0) + points);
+    addLedgerEntry(memberId, 2, '充值', '现金红包', cents(amount));
+    if (gift) addLedgerEntry(memberId, 2, '赠送', '充值套餐礼金', gift);
+    if (points) addLedgerEntry(memberId, 1, '充值', '赠送积分', points * 100);
   }
 }
 

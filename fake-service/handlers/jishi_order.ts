@@ -3,6 +3,7 @@
 // `serviceOrder.ts`.
 import { http, type HttpHandler } from 'msw';
 import { fail, json, num, ok, paginator, queryOf, readBody, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { openTrade, payData } from '../cashier';
 import { bookingDb } from '../fixtures/booking';
 import type { FakeMember } from '../fixtures/members';
@@ -43,6 +44,7 @@ function payFromBalance(member: FakeMember, order: FakeOrder): Response {
   const due = cents(order.pay_amount);
   if (cents(member.credit2) < due) return json(fail('现金红包余额不足，请充值或选择其他支付方式', { orderid: order.id }));
   member.credit2 = yuan(cents(member.credit2) - due);
+  addLedgerEntry(member.id, 2, '支付', `上门服务订单 ${order.order_sn}`, -due);
   markOrderPaid(order, 'base_balance');
   return json(ok({ orderid: order.id }, '支付成功'));
 }

@@ -3,6 +3,7 @@
 import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, memberOf, ok, paginator, queryOf, readBody, signedOut, trimmed } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { registerReset } from '../state';
 import { alipayOrderString, jssdkParams, openTrade } from '../cashier';
 import { MALL_BANK } from '../fixtures/mallOrders';
@@ -53,6 +54,7 @@ export const memberRechargeHandlers: HttpHandler[] = [
         if (!record || record.status === 1) return;
         record.status = 1;
         member.credit2 = yuan(cents(member.credit2) + cents(charged));
+        addLedgerEntry(member.id, 2, '充值', '现金红包', cents(charged));
       },
       returnTo: '/#/member/pages/paySucced',
     });

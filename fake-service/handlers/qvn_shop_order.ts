@@ -1,6 +1,7 @@
 import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, trimmed } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { MALL_BANK, mallOrderDb, type FakeMallOrder } from '../fixtures/mallOrders';
 import { alipayForm, alipayOrderString, miniProgramParams, openTrade, wechatAppParams } from '../cashier';
 import { cents, timeText, yuan } from '../fixtures/checkout';
@@ -60,6 +61,7 @@ function payReply(member: { id: number; credit2: string }, order: FakeMallOrder,
       const due = cents(order.price_total);
       if (cents(member.credit2) < due) return HttpResponse.json(fail('现金红包余额不足，请选择其他支付方式'));
       member.credit2 = yuan(cents(member.credit2) - due);
+      addLedgerEntry(member.id, 2, '支付', `商城订单 ${order.order_sn}`, -due);
       markPaid(order, key);
       return HttpResponse.json(ok(null, '支付成功'));
     }

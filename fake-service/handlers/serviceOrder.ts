@@ -4,6 +4,7 @@
 // an order live with the checkout area, over the same order list.
 import { http, type HttpHandler } from 'msw';
 import { fail, json, num, ok, queryOf, readBody, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { bookingDb } from '../fixtures/booking';
 import { cents, checkoutDb, findSlot, scheduleOf, timeText, yuan, type FakeOrder, type FakePayKey } from '../fixtures/checkout';
 import type { FakeMember } from '../fixtures/members';
@@ -58,6 +59,7 @@ function payForOrder(
   if (key === 'base_balance') {
     if (cents(member.credit2) < amount) return json(fail(NO_BALANCE, { orderid: order.id }));
     member.credit2 = yuan(cents(member.credit2) - amount);
+    addLedgerEntry(member.id, 2, '支付', `${subject}（订单 ${order.order_sn}）`, -amount);
     apply();
     return json(ok({ orderid: order.id }, done));
   }
@@ -102,8 +104,8 @@ export const serviceOrderHandlers: HttpHandler[] = [
       if (!desc) return json(fail('请填写取消原因'));
       // a paid order goes back to the cash red packet it was paid from
       if (order.status > 0 && order.pay_type === 'base_balance') {
-        const cents = (v: string) => Math.round(Number(v) * 100);
-        member.credit2 = ((cents(member.credit2) + cents(order.pay_amount)) / 100).toFixed(2);
+        member.credit2 = yuan(cents(member.credit2) + cents(order.pay_amount));
+        addLedgerEntry(member.id, 2, '退款', `到现金红包（订单 ${order.order_sn} 已取消）`, cents(order.pay_amount));
       }
       order.status = -1;
       order.status_text = '已取消';

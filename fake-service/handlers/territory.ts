@@ -5,6 +5,7 @@ import { cents, checkoutDb, memberById, timeText, yuan } from '../fixtures/check
 import type { FakeMember } from '../fixtures/members';
 import { territoryDb, type FakeArea } from '../fixtures/territory';
 import { fail, json, ok, paginator, queryOf, readBody, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { openTrade, payData } from '../cashier';
 
 const ownedBy = (memberId: number) => territoryDb.owned.filter((o) => o.member_id === memberId);
@@ -60,6 +61,7 @@ async function orderCreate(member: FakeMember, request: Request): Promise<Respon
   if (key === 'base_balance') {
     if (cents(member.credit2) < cents(area.sale_price)) return json(fail('现金红包余额不足'));
     member.credit2 = yuan(cents(member.credit2) - cents(area.sale_price));
+    addLedgerEntry(member.id, 2, '支付', `区域购买 ${area.name}`, -cents(area.sale_price));
     handOver(area, member.id);
     return json(ok({ orderid: 7000 + area.id }, '支付成功'));
   }

@@ -2,7 +2,7 @@
 // the withdrawal log and the four earning logs.
 import { http, type HttpHandler } from 'msw';
 import { findMemberByMobile, type FakeMember } from '../fixtures/members';
-import { walletDb, type EarningLog, type FakeTransfer } from '../fixtures/wallet';
+import { addLedgerEntry, walletDb, type EarningLog, type FakeTransfer } from '../fixtures/wallet';
 import { datasPage, fail, json, ok, paginator, queryOf, readBody, text, withMember } from '../reply';
 import { timeText } from '../fixtures/checkout';
 
@@ -56,10 +56,8 @@ async function transferHandler(member: FakeMember, request: Request): Promise<Re
     money: yuan(amount),
     createtime: now,
   });
-  walletDb.ledger.unshift(
-    { member_id: member.id, type, kind: 2, type_name: '转出', remark: `转出给会员${receiver.mobile}`, create_at: now, num: '-' + yuan(amount) },
-    { member_id: receiver.id, type, kind: 1, type_name: '转入', remark: `会员${member.mobile}转入`, create_at: now, num: '+' + yuan(amount) },
-  );
+  addLedgerEntry(receiver.id, type, '转入', `${name}（来自会员${member.mobile}）`, amount);
+  addLedgerEntry(member.id, type, '转出', `${name}给会员${receiver.mobile}`, -amount);
   return json(ok(null, '转让成功'));
 }
 
