@@ -186,23 +186,23 @@ export const jishiMemberHandlers: HttpHandler[] = [
   http.get(
     '*/api/jishi/member/collectAction',
     withMember((member, request) => {
-    const technician = technicianOf(request);
-    if (!technician) return json(fail('技师不存在'));
-    const favourites = favouritesOf(member.id);
-    if (favourites.has(technician.js_mid)) return json(fail('您已收藏过该技师'));
-    favourites.add(technician.js_mid);
-    return json(ok(null, '收藏成功'));
+      const technician = technicianOf(request);
+      if (!technician) return json(fail('技师不存在'));
+      const favourites = favouritesOf(member.id);
+      if (favourites.has(technician.js_mid)) return json(fail('您已收藏过该技师'));
+      favourites.add(technician.js_mid);
+      return json(ok(null, '收藏成功'));
     }),
   ),
 
   http.get(
     '*/api/jishi/member/uncollectAction',
     withMember((member, request) => {
-    const technician = technicianOf(request);
-    if (!technician) return json(fail('技师不存在'));
-    const favourites = favouritesOf(member.id);
-    if (!favourites.delete(technician.js_mid)) return json(fail('您还未收藏该技师'));
-    return json(ok(null, '取消收藏成功'));
+      const technician = technicianOf(request);
+      if (!technician) return json(fail('技师不存在'));
+      const favourites = favouritesOf(member.id);
+      if (!favourites.delete(technician.js_mid)) return json(fail('您还未收藏该技师'));
+      return json(ok(null, '取消收藏成功'));
     }),
   ),
 ];

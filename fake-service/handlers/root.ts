@@ -48,6 +48,7 @@ export const rootHandlers: HttpHandler[] = [
   http.get('*/api/info', () => json(ok(accountDb.site))),
 
   http.get('*/api/code', codeRequest('code')),
+
   // The password form of `login`; the WeChat forms are GETs of the core handlers.
   http.post('*/api/login', async ({ request }) => {
     const b = await readBody(request);
@@ -76,14 +77,14 @@ export const rootHandlers: HttpHandler[] = [
   http.post(
     '*/api/accountCancellation',
     withMember(async (member, request) => {
-    const b = await readBody(request);
-    if (text(b.mobile) !== member.mobile) return json(fail('手机号与当前账号不符'));
-    if (text(b.code) !== FAKE_CODE) return json(fail('验证码错误'));
-    const list = members();
-    list.splice(list.indexOf(member), 1);
-    const token = tokenOf(request);
-    if (token) revokeToken(token);
-    return json(ok(null, '账号已注销'));
+      const b = await readBody(request);
+      if (text(b.mobile) !== member.mobile) return json(fail('手机号与当前账号不符'));
+      if (text(b.code) !== FAKE_CODE) return json(fail('验证码错误'));
+      const list = members();
+      list.splice(list.indexOf(member), 1);
+      const token = tokenOf(request);
+      if (token) revokeToken(token);
+      return json(ok(null, '账号已注销'));
     }),
   ),
 ];
