@@ -1,6 +1,6 @@
 // The mall's delivery address book (`member/index/*Address*`), the member's own book.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, queryOf, readBody, signedOut, trimmed } from '../reply';
+import { fail, ok, queryOf, readBody, trimmed, withMember } from '../reply';
 import { addressesOf, deliveryAddressDb } from '../fixtures/deliveryAddresses';
 
 /** The service's own checks of an address body, first refusal first. */
@@ -13,35 +13,27 @@ function problemOf(body: Record<string, unknown>): string | undefined {
 }
 
 export const memberAddressHandlers: HttpHandler[] = [
-  http.post('*/api/member/index/getAddressList', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/member/index/getAddressList', withMember((member) => {
     return HttpResponse.json(ok(addressesOf(member.id), '获取成功'));
-  }),
+  })),
 
-  http.get('*/api/member/index/setAddressDefault', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.get('*/api/member/index/setAddressDefault', withMember((member, request) => {
     const id = Number(queryOf(request).id);
     const own = deliveryAddressDb.addresses.filter((a) => a.memberId === member.id);
     if (!own.some((a) => a.id === id)) return HttpResponse.json(fail('地址不存在'));
     for (const a of own) a.is_default = a.id === id ? 1 : 0;
     return HttpResponse.json(ok(null, '设置成功'));
-  }),
+  })),
 
-  http.get('*/api/member/index/deteleAddress', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.get('*/api/member/index/deteleAddress', withMember((member, request) => {
     const id = Number(queryOf(request).addressid);
     const found = deliveryAddressDb.addresses.findIndex((a) => a.id === id && a.memberId === member.id);
     if (found < 0) return HttpResponse.json(fail('地址不存在'));
     deliveryAddressDb.addresses.splice(found, 1);
     return HttpResponse.json(ok(null, '删除成功'));
-  }),
+  })),
 
-  http.post('*/api/member/index/modifyAddress', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/member/index/modifyAddress', withMember(async (member, request) => {
     const body = await readBody(request);
     const problem = problemOf(body);
     if (problem) return HttpResponse.json(fail(problem));
@@ -65,5 +57,5 @@ export const memberAddressHandlers: HttpHandler[] = [
     }
     deliveryAddressDb.addresses.push({ id: deliveryAddressDb.nextId++, memberId: member.id, ...fields });
     return HttpResponse.json(ok(null, '添加成功'));
-  }),
+  })),
 ];

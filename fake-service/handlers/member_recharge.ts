@@ -2,7 +2,7 @@
 // (`jishi/member/rechargeLog` asked with `psize`), over the same recharges as the booking side.
 import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, paginator, queryOf, readBody, signedOut, trimmed } from '../reply';
+import { fail, memberOf, ok, paginator, queryOf, readBody, signedOut, trimmed, withMember } from '../reply';
 import { addLedgerEntry } from '../fixtures/wallet';
 import { registerReset } from '../state';
 import { alipayOrderString, jssdkParams, openTrade } from '../cashier';
@@ -28,9 +28,7 @@ export const memberRechargeHandlers: HttpHandler[] = [
     return HttpResponse.json(ok(RECHARGE_METHODS.map((m) => ({ ...m }))));
   }),
 
-  http.post('*/api/member/index/recharge', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/member/index/recharge', withMember(async (member, request) => {
     const body = await readBody(request);
     const amount = trimmed(body.number);
     if (!/^\d+(\.\d{1,2})?$/.test(amount) || cents(amount) <= 0) return HttpResponse.json(fail('请输入正确的充值金额'));
@@ -60,7 +58,7 @@ export const memberRechargeHandlers: HttpHandler[] = [
     });
     if (key === 'app_alipay') return HttpResponse.json(ok(alipayOrderString(trade), '请完成支付'));
     return HttpResponse.json(ok({ pay_data: jssdkParams(trade) }, '请完成支付'));
-  }),
+  })),
 
   // The member records ask by `psize`; the booking records (by month) fall through to their own handler.
   http.get('*/api/jishi/member/rechargeLog', ({ request }) => {

@@ -1,7 +1,7 @@
 // The mall member centre of the fake service: order counters, write-off stores and the write-off itself,
 // the shipment trace and the goods review.
 import { http, type HttpHandler } from 'msw';
-import { fail, json, memberOf, ok, queryOf, readBody, signedOut, trimmed } from '../reply';
+import { fail, json, ok, queryOf, readBody, trimmed, withMember } from '../reply';
 import { mallOrderDb, type FakeMallOrder } from '../fixtures/mallOrders';
 import { mallCentreDb, TRACE_EVENTS } from '../fixtures/mallCentre';
 import { members } from '../fixtures/members';
@@ -38,23 +38,17 @@ function writeOffTarget(memberId: number, q: Record<string, string>): FakeMallOr
 }
 
 export const qvnShopCentreHandlers: HttpHandler[] = [
-  http.post('*/api/qvn_shop/order/status', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/qvn_shop/order/status', withMember((member) => {
     const mine = ownOrders(member.id);
     const count = (status: number) => mine.filter((o) => o.status === status).length;
     return json(ok({ status2: count(0), status3: count(1), status4: count(2), status5: count(3), status6: count(4) }));
-  }),
+  })),
 
-  http.post('*/api/qvn_shop/store/getMyStoreInfo', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/qvn_shop/store/getMyStoreInfo', withMember((member) => {
     return json(ok((mallCentreDb.stores[member.id] ?? []).map((s) => ({ ...s }))));
-  }),
+  })),
 
-  http.get('*/api/qvn_shop/order/expressQuery', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.get('*/api/qvn_shop/order/expressQuery', withMember((member, request) => {
     const order = ownOrders(member.id).find((o) => String(o.id) === trimmed(queryOf(request).orderid));
     if (!order) return json(fail('订单不存在'));
     if (order.status < 2 || !order.address || !order.express_send_time) return json(fail('该订单暂无物流信息'));
@@ -67,11 +61,9 @@ export const qvnShopCentreHandlers: HttpHandler[] = [
         address: { express_province, express_city, express_area, express_address },
       }),
     );
-  }),
+  })),
 
-  http.post('*/api/qvn_shop/order/comment', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/qvn_shop/order/comment', withMember(async (member, request) => {
     const b = await readBody(request);
     const order = ownOrders(member.id).find((o) => String(o.id) === trimmed(b.orderid));
     if (!order) return json(fail('订单不存在'));
@@ -87,11 +79,9 @@ export const qvnShopCentreHandlers: HttpHandler[] = [
     mallCentreDb.reviews.push({ memberId: member.id, orderid: order.id, goodsid, content, images, level });
     if (order.goods.every((g) => mallCentreDb.reviews.some((r) => r.orderid === order.id && r.goodsid === g.goods_id))) order.iscomment = 0;
     return json(ok(null, '评价成功'));
-  }),
+  })),
 
-  http.get('*/api/qvn_shop/order/verification', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.get('*/api/qvn_shop/order/verification', withMember((member, request) => {
     const found = writeOffTarget(member.id, { orderid: trimmed(queryOf(request).orderid) });
     if (typeof found === 'string') return json(fail(found));
     return json(
@@ -105,11 +95,9 @@ export const qvnShopCentreHandlers: HttpHandler[] = [
         verify_time: found.verify_status ? usedAt(found) : 0,
       }),
     );
-  }),
+  })),
 
-  http.get('*/api/qvn_shop/order/confirm_verify', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.get('*/api/qvn_shop/order/confirm_verify', withMember((member, request) => {
     const q = queryOf(request);
     if (!trimmed(q.verify_code) && !trimmed(q.orderid)) return json(fail('请输入核销码'));
     const found = writeOffTarget(member.id, q);
@@ -119,5 +107,5 @@ export const qvnShopCentreHandlers: HttpHandler[] = [
     Object.assign(found, { verify_status: 1, status: 3, status_name: '已完成', finishtime: new Date().toISOString().slice(0, 19).replace('T', ' ') });
     mallCentreDb.usedAt[found.id] = Math.floor(Date.now() / 1000);
     return json(ok(null, '核销成功'));
-  }),
+  })),
 ];

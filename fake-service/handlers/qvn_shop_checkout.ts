@@ -2,7 +2,7 @@
 // address, delivery kind, write-off validity and stores, usable coupons) and `qvn_shop/order/create`, which adds
 // an unpaid order to the member's mall orders.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, readBody, signedOut, trimmed } from '../reply';
+import { fail, ok, readBody, trimmed, withMember } from '../reply';
 import { goodsById, mallDb, skuOf, type FakeMallGoods } from '../fixtures/mallGoods';
 import { mallOrderDb } from '../fixtures/mallOrders';
 import { addressesOf } from '../fixtures/deliveryAddresses';
@@ -140,18 +140,14 @@ function calculation(p: Exclude<Priced, { problem: string }>, deducting: boolean
 }
 
 export const qvnShopCheckoutHandlers: HttpHandler[] = [
-  http.post('*/api/qvn_shop/order/caculate', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/qvn_shop/order/caculate', withMember(async (member, request) => {
     const body = await readBody(request);
     const p = price(member, body);
     if ('problem' in p) return HttpResponse.json(fail(p.problem, []));
     return HttpResponse.json(ok(calculation(p, Number(body.is_deduct_credit) === 1), '计算成功'));
-  }),
+  })),
 
-  http.post('*/api/qvn_shop/order/create', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.post('*/api/qvn_shop/order/create', withMember(async (member, request) => {
     const body = await readBody(request);
     const p = price(member, body);
     if ('problem' in p) return HttpResponse.json(fail(p.problem));
@@ -208,5 +204,5 @@ export const qvnShopCheckoutHandlers: HttpHandler[] = [
     const cartIds = trimmed(body.cart_ids).split(',').filter(Boolean).map(Number);
     if (cartIds.length) mallDb.carts = mallDb.carts.filter((l) => l.memberId !== member.id || !cartIds.includes(l.id));
     return HttpResponse.json(ok({ orderid: id }, '下单成功'));
-  }),
+  })),
 ];

@@ -1,6 +1,6 @@
 import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, trimmed } from '../reply';
+import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, trimmed, withMember } from '../reply';
 import { addLedgerEntry } from '../fixtures/wallet';
 import { MALL_BANK, mallOrderDb, type FakeMallOrder } from '../fixtures/mallOrders';
 import { alipayForm, alipayOrderString, miniProgramParams, openTrade, wechatAppParams } from '../cashier';
@@ -139,9 +139,7 @@ export const qvnShopOrderHandlers: HttpHandler[] = [
   }),
 
   // `status` "0" lists every order, otherwise the orders of row status `status` - 1.
-  http.get('*/api/qvn_shop/order/list', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signedOut();
+  http.get('*/api/qvn_shop/order/list', withMember((member, request) => {
     const q = queryOf(request);
     const filter = Number(q.status ?? 0);
     const rows = mallOrderDb.orders
@@ -149,7 +147,7 @@ export const qvnShopOrderHandlers: HttpHandler[] = [
       .filter((o) => !filter || o.status === filter - 1)
       .map(rowOf);
     return HttpResponse.json(ok(datasPage(rows, q.page, PSIZE), '获取成功'));
-  }),
+  })),
 
   http.post('*/api/qvn_shop/order/cancel', async ({ request }) => {
     const body = await readBody(request);
