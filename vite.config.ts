@@ -13,7 +13,16 @@ export default defineConfig({
     // Every component here and in the kit is written with setup(): the Options API support is dead weight.
     vue({ features: { optionsAPI: false } }),
     // Icons are named as text literals in the app's code and the kit's (never built from parts of a name).
-    iconFontFile({ iconsNamedIn: [r('./src'), r('./node_modules/vant/es')] }),
+    // The booking home's own icons come in a file of their own; a page with others fetches the second file too.
+    iconFontFile({
+      iconsNamedIn: [r('./src'), r('./node_modules/vant/es')],
+      firstIconsNamedIn: [
+        r('./src/components/BookingTabBar.vue'),
+        r('./src/views/jishi/main/index.vue'),
+        r('./src/views/jishi/_parts/ProjectList.vue'),
+        r('./src/views/jishi/_parts/SplashAd.vue'),
+      ],
+    }),
     // The booking home comes with the app; an address naming another page needs the pages' loaders at once.
     preloadPageMapOnDeepLink('src/runtime/pageMap.ts', 'jishi/main/index'),
     Components({

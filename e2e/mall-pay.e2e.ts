@@ -19,6 +19,8 @@ describe('mall pay and orders', () => {
   const app = useApp();
 
   it('a customer pays an order from the cash red packet, sees the success page and finds the order paid in its details', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '88.50';
     const order = unpaid();
     const { page, errors } = await openPage(app(), `#/qvn_shop/pages/payType?id=${order.id}`, signedIn());
     const screen = active(page);
@@ -126,6 +128,8 @@ describe('mall pay and orders', () => {
   });
 
   it('a customer recharging in a plain browser is offered no method that cannot pay there, and nothing is sent', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '88.50';
     const { page, errors } = await openPage(app(), '#/member/pages/recharge', signedIn());
     const screen = active(page);
     await screen.locator('.shop-pay__credit-value', { hasText: '88.50' }).waitFor();

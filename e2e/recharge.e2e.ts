@@ -14,6 +14,8 @@ describe('cash red packet recharge', () => {
   const app = useApp();
 
   it('a customer recharges a tier through the Alipay bridge, pays on the cashier and sees the success page', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '88.50';
     const member = members()[0];
     const token = issueToken(member);
     const { page, errors } = await openPage(app(), '#/jishi/order/balance', { storage: { authorization: 'Bearer ' + token } });

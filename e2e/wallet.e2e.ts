@@ -44,6 +44,8 @@ describe('wallet', () => {
   const app = useApp();
 
   it('a customer sees the cash red packet with two tools and three rows and reads the ledger to its end', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '88.50';
     const { page, errors } = await openPage(app(), '#/member/pages/balance', signedIn());
     const overview = active(page);
     await overview.locator('.balance-head__amount', { hasText: '88.50' }).waitFor();
@@ -61,6 +63,8 @@ describe('wallet', () => {
   });
 
   it('a customer gives 10.00 to another member, is back on the overview with the lower amount and finds it under "转出"', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '88.50';
     const { page, errors } = await openPage(app(), '#/member/pages/balance', signedIn());
     await active(page).locator('.balance-head__amount', { hasText: '88.50' }).waitFor();
     await active(page).getByText('互转', { exact: true }).click();

@@ -1,4 +1,5 @@
 // Reply helpers of the fake service: the envelope, both paged shapes, request readers and the bearer.
+import { HttpResponse } from 'msw';
 import { findMemberByToken, type FakeMember } from './fixtures/members';
 
 /** The body of every service reply. */
@@ -112,4 +113,43 @@ export function memberOf(request: Request): FakeMember | undefined {
 export function withBearer<R extends Response>(response: R, token: string): R {
   response.headers.set('Authorization', token.startsWith('Bearer ') ? token : 'Bearer ' + token);
   return response;
+}
+
+/** A JSON reply of any body (the envelope helpers' bodies, or a hand-made one). */
+export function json(body: unknown): Response {
+  return HttpResponse.json(body as Parameters<typeof HttpResponse.json>[0]);
+}
+
+/** What the service answers a call that needs a member when none is signed in. */
+export const SIGNED_OUT: Envelope<null> = Object.freeze({ code: 401, info: '请先登录', data: null });
+
+/** The "请先登录" reply; `asText` for the paths the service answers with a text body (uploads). */
+export function signedOut(asText = false): Response {
+  return asText ? HttpResponse.text(JSON.stringify(SIGNED_OUT)) : json(SIGNED_OUT);
+}
+
+type MemberHandler = (member: FakeMember, request: Request) => Response | Promise<Response>;
+
+/** A handler that runs for the signed-in member of the request and answers "请先登录" to anyone else. */
+export function withMember(fn: MemberHandler, options: { asText?: boolean } = {}) {
+  return ({ request }: { request: Request }): Response | Promise<Response> => {
+    const member = memberOf(request);
+    return member ? fn(member, request) : signedOut(options.asText);
+  };
+}
+
+/** A body or query value as text: strings as they came, numbers written out, anything else "". */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** A value as text without surrounding blanks (what a form field holds). */
+export function trimmed(value: unknown): string {
+  return text(value).trim();
+}
+
+/** A value as a number (blank reads 0, as the service's own casts do); NaN when it is not one. */
+export function num(value: unknown): number {
+  const n = Number(trimmed(value));
+  return Number.isFinite(n) ? n : NaN;
 }

@@ -1,6 +1,6 @@
 // The fake service on loopback (npm start, browser tests): the built app's static files, the fake
 // service under /api/ (or a proxy to a real service), and the test controls under /__fake/.
-import { fakePicture, fakeRasterPicture, isFakePicture, isRasterPicture } from './pictures';
+import { fakePicture, fakeRasterPicture, isFakePicture, isLabelledPicture, isRasterPicture } from './pictures';
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { readFile, stat } from 'node:fs/promises';
@@ -286,7 +286,8 @@ async function staticFile(req: IncomingMessage, res: ServerResponse, url: URL, r
   }
   if (!info?.isFile()) {
     if (!isFakePicture(url.pathname)) throw new HttpError(404, 'not found');
-    const raster = isRasterPicture(url.pathname);
+    // a labelled picture is drawn with its name, whatever its address ends in
+    const raster = isRasterPicture(url.pathname) && !isLabelledPicture(url.pathname);
     const picture = raster ? fakeRasterPicture(url.pathname) : Buffer.from(fakePicture(url.pathname));
     res.writeHead(200, { 'content-type': raster ? 'image/png' : 'image/svg+xml', 'content-length': picture.length, 'cache-control': 'max-age=3600' });
     res.end(method === 'HEAD' ? undefined : picture);

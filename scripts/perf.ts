@@ -7,8 +7,8 @@
 //    context at 4x CPU slow-down and a Lighthouse-style mobile network (562.5 ms request latency, 1.47 Mbit/s down,
 //    675 kbit/s up): the JS and CSS files requested before the page is drawn (the first contentful paint or, if later,
 //    the app's mark of its first page's view in the document; what it fetches ahead afterwards is not counted),
-//    counted at their gzipped size
-//    (zlib default level, read from the build); first and largest contentful paint and total blocking time (long
+//    counted at their gzipped size (zlib default level, read from the build), and every font file the page asks for
+//    while it loads, at its size (a browser fetches a face only once text needs it, and woff2 is compressed); first and largest contentful paint and total blocking time (long
 //    tasks after the first paint, beyond 50 ms each, until the page is quiet), from PerformanceObserver in the page.
 //    Median of PERF_RUNS runs (2).
 //  - Open and back: through `window.__quilletPerf = { open(url), back() }` (the app exposes it with `?perf=1`),
@@ -19,7 +19,7 @@
 //    tasks over both, the frame interval of the second, and how busy the main thread stays at rest afterwards. The
 //    grown rows carry PNG photos like the real service's uploads (the fake's other pictures are SVG drawings, each a
 //    document of its own that costs the page on every task).
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -70,6 +70,13 @@ function gz(dir: string, file: string): number {
     gzCache.set(path, size);
   }
   return size;
+}
+
+const FONT = /\.(woff2?|ttf|otf)$/;
+
+/** What a built file weighs on the wire: gzipped text, a font as it is. */
+function served(dir: string, file: string): number {
+  return FONT.test(file) ? statSync(join(dir, file)).size : gz(dir, file);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -237,8 +244,9 @@ function requestedBefore(drawnMark: string): { files: string[]; marked: boolean 
   const marks = (window as unknown as { __perfMarks: Marks }).__perfMarks;
   const drawn = performance.getEntriesByName(drawnMark)[0]?.startTime;
   const cut = Math.max(marks.fcp, drawn ?? 0);
+  // a font is asked for when text first needs it, which may come just after the cut: every one counts
   const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-    .filter((e) => e.startTime <= cut)
+    .filter((e) => e.startTime <= cut || /\.(woff2?|ttf|otf)$/.test(new URL(e.name).pathname))
     .map((e) => e.name);
   return { files, marked: drawn !== undefined };
 }
@@ -263,14 +271,14 @@ async function firstLoad(browser: Browser, target: Target): Promise<Load> {
       if (url.origin !== origin) continue;
       const file = decodeURIComponent(url.pathname).replace(/^\/+/, '');
       const ext = extname(file);
-      if ((ext === '.js' || ext === '.css') && existsSync(join(target.dist, file)) && !files.includes(file)) files.push(file);
+      if ((ext === '.js' || ext === '.css' || FONT.test(file)) && existsSync(join(target.dist, file)) && !files.includes(file)) files.push(file);
     }
     // Blocking time: the part of each long task after the first paint that goes beyond 50 ms.
     const tbt = marks.longTasks.reduce((total, [start, duration]) => {
       const after = start + duration - Math.max(start, marks.fcp);
       return total + Math.max(0, after - 50);
     }, 0);
-    const bytes = files.reduce((n, f) => n + gz(target.dist, f), 0);
+    const bytes = files.reduce((n, f) => n + served(target.dist, f), 0);
     return { bytes, files, drawnMark: asked.marked, fcp: marks.fcp, lcp: marks.lcp, tbt };
   } finally {
     await context.close();
@@ -613,7 +621,7 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
       `(${NETWORK.latency} ms latency, ${((NETWORK.downloadThroughput * 8) / 1024 / 1024).toFixed(2)} Mbit/s down); median of ${RUNS}`,
   );
   printTable([
-    { label: 'first load, gzipped JS + CSS', cells: figure((l) => l.bytes), show: kb },
+    { label: 'first load, JS + CSS (gzipped) + fonts', cells: figure((l) => l.bytes), show: kb },
     { label: 'first contentful paint', cells: figure((l) => l.fcp), show: ms },
     { label: 'largest contentful paint', cells: figure((l) => l.lcp), show: ms },
     { label: 'total blocking time', cells: figure((l) => l.tbt), show: ms },
@@ -636,7 +644,7 @@ async function measure(browser: Browser, setup: Setup): Promise<void> {
     console.log('');
     console.log(`The booking home's first load (${kb(total)} of ${BUDGET_KB} KB — ${total <= BUDGET_KB * 1024 ? 'within' : 'OVER'} budget):`);
     if (!homeLoad.drawnMark) console.log('  (the app set no first-page-drawn mark: counted up to the first contentful paint)');
-    for (const file of homeLoad.files) console.log(`  ${kb(gz(DIST, file)).padStart(9)}  ${file}`);
+    for (const file of homeLoad.files) console.log(`  ${kb(served(DIST, file)).padStart(9)}  ${file}`);
   }
 }
 

@@ -1,27 +1,16 @@
 // The booking customer centre of the fake service: the member-centre config, identities, nearby and
 // favourite technicians, booking coupons, the operation manual, the online service address,
 // complaints and order appeals.
-import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, paginator, queryOf, readBody } from '../reply';
-import type { FakeMember } from '../fixtures/members';
+import { http, type HttpHandler } from 'msw';
+import { fail, json, memberOf, ok, paginator, queryOf, readBody, withMember } from '../reply';
 import { centreDb } from '../fixtures/centre';
 import { checkoutDb } from '../fixtures/checkout';
 import { technicianDb } from '../fixtures/technician';
-import { favouritesOf, rowOf } from './technician';
+import { favouritesOf, rowOf } from './jishi_index';
 
 const PER_PAGE = 10;
 /** How far "nearby" reaches, in km. */
 const NEARBY_KM = 30;
-
-const json = (body: unknown) => HttpResponse.json(body as Parameters<typeof HttpResponse.json>[0]);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : signInEnded();
-  };
-}
 
 /** The position of a request, or undefined when it carries none that reads. */
 function positionOf(q: Record<string, string>): { lat: number; lon: number } | undefined {

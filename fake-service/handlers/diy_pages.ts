@@ -1,13 +1,9 @@
 // The designed pages: the layout (`home`), its goods query (`entity`) and the service-defined form.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, readBody } from '../reply';
+import { fail, memberOf, ok, readBody, signedOut, text } from '../reply';
 import { diyDb, goodsRows } from '../fixtures/diy';
 
 const SELECTION = /\s([A-Za-z_][A-Za-z0-9_]*):(\d+)\{\.\.\.DiyGoods\}/g;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The first answer the service refuses, as its message; undefined when the form may be kept. */
 function refusal(answers: unknown): string | undefined {
@@ -41,12 +37,12 @@ export const diyHandlers: HttpHandler[] = [
   }),
 
   http.get('*/api/entity/form-1', ({ request }) => {
-    if (!memberOf(request)) return HttpResponse.json({ code: 401, info: '请先登录', data: null });
+    if (!memberOf(request)) return signedOut();
     return HttpResponse.json(ok(structuredClone(diyDb.form), diyDb.formName));
   }),
 
   http.post('*/api/entity/form-1', async ({ request }) => {
-    if (!memberOf(request)) return HttpResponse.json({ code: 401, info: '请先登录', data: null });
+    if (!memberOf(request)) return signedOut();
     const body = await readBody(request);
     const why = refusal(body.data);
     if (why) return HttpResponse.json(fail(why));

@@ -1,9 +1,12 @@
 import type { HttpHandler } from 'msw';
 import { controlHandlers, coreHandlers } from './core';
-import { accountHandlers } from './account';
-import { bookingHandlers } from './booking';
-import { technicianHandlers } from './technician';
-import { checkoutHandlers } from './checkout';
+import { rootHandlers } from './root';
+import { memberIndexHandlers } from './member_index';
+import { fakeImgHandlers } from './fake_img';
+import { jishiIndexHandlers } from './jishi_index';
+import { jishiMemberHandlers } from './jishi_member';
+import { jishiOrderHandlers } from './jishi_order';
+import { fakepayHandlers } from './fakepay';
 import { memberRechargeHandlers } from './member_recharge';
 import { qvnMerchHandlers } from './qvn_merch';
 import { jishiOutletsHandlers } from './jishi_outlets';
@@ -39,12 +42,15 @@ import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
 export const handlers: HttpHandler[] = [
   ...controlHandlers,
   ...coreHandlers,
-  ...accountHandlers,
-  ...bookingHandlers,
-  ...technicianHandlers,
+  ...rootHandlers,
+  ...memberIndexHandlers,
+  ...fakeImgHandlers,
+  ...jishiIndexHandlers,
   // before the booking's: it answers the member's recharge records and leaves the booking's alone
   ...memberRechargeHandlers,
-  ...checkoutHandlers,
+  ...jishiMemberHandlers,
+  ...jishiOrderHandlers,
+  ...fakepayHandlers,
   ...qvnMerchHandlers,
   ...jishiOutletsHandlers,
   ...qvnShopBrowseHandlers,

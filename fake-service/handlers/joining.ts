@@ -1,17 +1,13 @@
 // The joining pages of the fake service: the region lists, feedback with its types and records, the review
 // tags, the branch / operations centre / store applications and their agreements.
-import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, paginator, queryOf, readBody } from '../reply';
+import { http, type HttpHandler } from 'msw';
+import { fail, json, memberOf, ok, paginator, queryOf, readBody, text, withMember } from '../reply';
 import { AGREEMENTS, FEEDBACK_TYPES, joiningDb } from '../fixtures/joining';
 // the review tags are the service orders' own: one list for the comment page and the comment copy
 import { COMMENT_TAGS } from '../fixtures/serviceOrders';
 
 const PER_PAGE = 10;
 const MOBILE = /^1[3-9]\d{9}$/;
-
-const json = (body: unknown) => HttpResponse.json(body as Parameters<typeof HttpResponse.json>[0]);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 function regionsOf(parent: number) {
   return joiningDb.regions.filter((r) => r.parent === parent).map(({ id, name }) => ({ id, name }));
@@ -73,17 +69,13 @@ export const joiningHandlers: HttpHandler[] = [
 
   http.get('*/api/jishi/member/feedbackType', () => json(ok(FEEDBACK_TYPES.map((t) => ({ ...t })), '获取成功'))),
 
-  http.get('*/api/jishi/member/feedbackList', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signInEnded();
+  http.get('*/api/jishi/member/feedbackList', withMember((member, request) => {
     const rows = joiningDb.feedback.filter((f) => f.member_id === member.id);
     const shown = rows.map((f) => ({ id: f.id, typename: f.typename, status_text: f.status_text, image: [...f.image], content: f.content, update_at: f.update_at }));
     return json(ok(paginator(shown, queryOf(request).page, PER_PAGE), '获取成功'));
-  }),
+  })),
 
-  http.post('*/api/jishi/member/submitFeedback', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return signInEnded();
+  http.post('*/api/jishi/member/submitFeedback', withMember(async (member, request) => {
     const body = await readBody(request);
     const content = text(body.content);
     if (content === '') return json(fail('请填写问题描述'));
@@ -102,7 +94,7 @@ export const joiningHandlers: HttpHandler[] = [
       update_at: '2026-12-26 10:00:00',
     });
     return json(ok(null, '提交成功'));
-  }),
+  })),
 
   ...applicationHandlers,
 ];

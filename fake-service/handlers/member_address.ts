@@ -1,60 +1,49 @@
 // The mall's delivery address book (`member/index/*Address*`), the member's own book.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, queryOf, readBody } from '../reply';
+import { fail, ok, queryOf, readBody, trimmed, withMember } from '../reply';
 import { addressesOf, deliveryAddressDb } from '../fixtures/deliveryAddresses';
-
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** The service's own checks of an address body, first refusal first. */
 function problemOf(body: Record<string, unknown>): string | undefined {
-  if (!text(body.name)) return '请填写收货人姓名';
-  if (!/^1[3-9]\d{9}$/.test(text(body.phone))) return '手机号码格式不正确';
-  if (!text(body.province) || !text(body.city) || !text(body.area) || text(body.area) === '选择您的所在地区') return '请选择所在地区';
-  if (!text(body.address)) return '请填写详细地址';
+  if (!trimmed(body.name)) return '请填写收货人姓名';
+  if (!/^1[3-9]\d{9}$/.test(trimmed(body.phone))) return '手机号码格式不正确';
+  if (!trimmed(body.province) || !trimmed(body.city) || !trimmed(body.area) || trimmed(body.area) === '选择您的所在地区') return '请选择所在地区';
+  if (!trimmed(body.address)) return '请填写详细地址';
   return undefined;
 }
 
 export const memberAddressHandlers: HttpHandler[] = [
-  http.post('*/api/member/index/getAddressList', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/member/index/getAddressList', withMember((member) => {
     return HttpResponse.json(ok(addressesOf(member.id), '获取成功'));
-  }),
+  })),
 
-  http.get('*/api/member/index/setAddressDefault', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/member/index/setAddressDefault', withMember((member, request) => {
     const id = Number(queryOf(request).id);
     const own = deliveryAddressDb.addresses.filter((a) => a.memberId === member.id);
     if (!own.some((a) => a.id === id)) return HttpResponse.json(fail('地址不存在'));
     for (const a of own) a.is_default = a.id === id ? 1 : 0;
     return HttpResponse.json(ok(null, '设置成功'));
-  }),
+  })),
 
-  http.get('*/api/member/index/deteleAddress', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/member/index/deteleAddress', withMember((member, request) => {
     const id = Number(queryOf(request).addressid);
     const found = deliveryAddressDb.addresses.findIndex((a) => a.id === id && a.memberId === member.id);
     if (found < 0) return HttpResponse.json(fail('地址不存在'));
     deliveryAddressDb.addresses.splice(found, 1);
     return HttpResponse.json(ok(null, '删除成功'));
-  }),
+  })),
 
-  http.post('*/api/member/index/modifyAddress', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/member/index/modifyAddress', withMember(async (member, request) => {
     const body = await readBody(request);
     const problem = problemOf(body);
     if (problem) return HttpResponse.json(fail(problem));
     const fields = {
-      name: text(body.name),
-      phone: text(body.phone),
-      province: text(body.province),
-      city: text(body.city),
-      area: text(body.area),
-      address: text(body.address),
+      name: trimmed(body.name),
+      phone: trimmed(body.phone),
+      province: trimmed(body.province),
+      city: trimmed(body.city),
+      area: trimmed(body.area),
+      address: trimmed(body.address),
       is_default: (Number(body.is_default) === 1 ? 1 : 0) as 0 | 1,
     };
     const id = Number(body.id ?? 0);
@@ -68,5 +57,5 @@ export const memberAddressHandlers: HttpHandler[] = [
     }
     deliveryAddressDb.addresses.push({ id: deliveryAddressDb.nextId++, memberId: member.id, ...fields });
     return HttpResponse.json(ok(null, '添加成功'));
-  }),
+  })),
 ];

@@ -14,18 +14,8 @@ import {
   terminalCodeText,
   type FakeFollower,
 } from '../fixtures/promotion';
-import { fail, memberOf, ok, paginator, queryOf, readBody } from '../reply';
+import { fail, json, ok, paginator, queryOf, readBody, withMember } from '../reply';
 import { timeText } from '../fixtures/checkout';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : json({ code: 401, info: '请先登录', data: null });
-  };
-}
 
 const promoter = (member: FakeMember) => member.id === PROMOTER_ID;
 /** A complete address on the fake service itself, as the service sends picture addresses. */

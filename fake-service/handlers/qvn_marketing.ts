@@ -1,8 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, paginator, readBody } from '../reply';
+import { fail, memberOf, ok, paginator, readBody, withMember } from '../reply';
 import { mallDb } from '../fixtures/mallGoods';
 
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 const PER_PAGE = 10;
 
 const couponOf = (id: number) => mallDb.coupons.find((c) => c.id === id);
@@ -19,9 +18,7 @@ export const qvnMarketingHandlers: HttpHandler[] = [
     return HttpResponse.json(ok(paginator(rows, body.page, PER_PAGE), '获取成功'));
   }),
 
-  http.post('*/api/qvn_marketing/index/getMyCouponList', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/qvn_marketing/index/getMyCouponList', withMember(async (member, request) => {
     const body = await readBody(request);
     const status = Number(body.status ?? 0);
     const rows = mallDb.claims
@@ -31,11 +28,9 @@ export const qvnMarketingHandlers: HttpHandler[] = [
         return coupon ? [{ ...coupon, status: k.status, cid: k.id }] : [];
       });
     return HttpResponse.json(ok(paginator(rows, body.page, PER_PAGE), '获取成功'));
-  }),
+  })),
 
-  http.post('*/api/qvn_marketing/index/receiveCoupon', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/qvn_marketing/index/receiveCoupon', withMember(async (member, request) => {
     const body = await readBody(request);
     const coupon = couponOf(Number(body.id));
     if (!coupon) return HttpResponse.json(fail('优惠券不存在'));
@@ -44,5 +39,5 @@ export const qvnMarketingHandlers: HttpHandler[] = [
     }
     mallDb.claims.push({ id: mallDb.nextClaim++, memberId: member.id, couponId: coupon.id, status: 0 });
     return HttpResponse.json(ok(null, '领取成功'));
-  }),
+  })),
 ];

@@ -1,14 +1,13 @@
 // Mall browsing: the category tree, the mall goods list (sorted and filtered), the goods of the mall's designed
 // home, the mall layout, the goods favourites and the goods ratings.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { datasPage, memberOf, ok, queryOf } from '../reply';
+import { datasPage, ok, queryOf, withMember } from '../reply';
 import { goodsById, mallDb, type FakeMallGoods } from '../fixtures/mallGoods';
 import { catalogueGoods, categoryIdsUnder, categoryTree, leafCategoryOf } from '../fixtures/mallCategories';
 import { buildMallLayout } from '../fixtures/mallLayout';
 import { ratingsOf } from '../fixtures/mallRatings';
 
 const PSIZE = 10;
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 
 /** Every goods on sale in the mall, in the order the service keeps them. */
 const mallGoods = (): FakeMallGoods[] => [...mallDb.goods.filter((g) => !g.withdrawn), ...catalogueGoods];
@@ -79,9 +78,7 @@ export const qvnShopBrowseHandlers: HttpHandler[] = [
 
   http.get('*/api/diy/index', () => HttpResponse.json(ok(buildMallLayout(), '获取成功'))),
 
-  http.get('*/api/qvn_shop/member/myFavorite', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/qvn_shop/member/myFavorite', withMember((member) => {
     const datas = mallDb.favourites
       .filter((f) => f.memberId === member.id)
       .flatMap((f) => {
@@ -91,7 +88,7 @@ export const qvnShopBrowseHandlers: HttpHandler[] = [
         return [{ id: g.id, goods_id: g.id, cover: g.cover, name: g.name, goods_spec: options.join(' '), price: g.price || priceOf(g).toFixed(2) }];
       });
     return HttpResponse.json(ok({ datas, total: datas.length }, '获取成功'));
-  }),
+  })),
 
   http.get('*/api/qvn_shop/goods/getCommentCount', ({ request }) => {
     const id = Number(queryOf(request).goodsid);

@@ -2,13 +2,12 @@
 // address, delivery kind, write-off validity and stores, usable coupons) and `qvn_shop/order/create`, which adds
 // an unpaid order to the member's mall orders.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, readBody } from '../reply';
+import { fail, ok, readBody, trimmed, withMember } from '../reply';
 import { goodsById, mallDb, skuOf, type FakeMallGoods } from '../fixtures/mallGoods';
 import { mallOrderDb } from '../fixtures/mallOrders';
 import { addressesOf } from '../fixtures/deliveryAddresses';
 import type { FakeMember } from '../fixtures/members';
 
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 /** points worth one yuan, and the share of the goods amount points may pay */
 const POINTS_PER_YUAN = 100;
 const DEDUCT_SHARE = 0.1;
@@ -19,7 +18,6 @@ const FIXED_END = Math.floor(Date.parse('2027-06-30T23:59:59+08:00') / 1000);
 
 const cents = (yuan: string | number) => Math.round(Number(yuan) * 100);
 const yuan = (c: number) => (c / 100).toFixed(2);
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 interface Line {
   goods: FakeMallGoods;
@@ -59,7 +57,7 @@ function linesOf(goods: unknown): Line[] | string {
   for (const raw of goods as Array<Record<string, unknown>>) {
     const found = goodsById(Number(raw?.goodsid));
     if (!found || found.withdrawn) return '产品不存在或已下架';
-    const sku = skuOf(found, text(raw.specs_key));
+    const sku = skuOf(found, trimmed(raw.specs_key));
     if (!sku) return '该规格商品已下架';
     const total = Math.floor(Number(raw.total));
     if (!Number.isFinite(total) || total < 1) return '购买数量有误';
@@ -80,7 +78,7 @@ function price(member: FakeMember, body: Record<string, unknown>): Priced {
 
   const coupons = couponsOf(member);
   let discount = 0;
-  const couponId = text(body.coupon_id);
+  const couponId = trimmed(body.coupon_id);
   if (couponId) {
     const coupon = coupons.find((c) => String(c.id) === couponId);
     if (!coupon) return { problem: '优惠券不可用' };
@@ -94,7 +92,7 @@ function price(member: FakeMember, body: Record<string, unknown>): Priced {
   const deduct = Math.floor((points * 100) / POINTS_PER_YUAN);
 
   const own = addressesOf(member.id);
-  const asked = text(body.addressid);
+  const asked = trimmed(body.addressid);
   const address = writeOff || virtual ? null : (own.find((a) => String(a.id) === asked) ?? (asked ? null : (own.find((a) => a.is_default === 1) ?? null)));
   const postage = writeOff || virtual || amount - discount >= FREE_POSTAGE_FROM ? 0 : POSTAGE;
   return { lines, kind, virtual, writeOff, amount, discount, points, deduct, postage, address, coupons };
@@ -142,18 +140,14 @@ function calculation(p: Exclude<Priced, { problem: string }>, deducting: boolean
 }
 
 export const qvnShopCheckoutHandlers: HttpHandler[] = [
-  http.post('*/api/qvn_shop/order/caculate', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/qvn_shop/order/caculate', withMember(async (member, request) => {
     const body = await readBody(request);
     const p = price(member, body);
     if ('problem' in p) return HttpResponse.json(fail(p.problem, []));
     return HttpResponse.json(ok(calculation(p, Number(body.is_deduct_credit) === 1), '计算成功'));
-  }),
+  })),
 
-  http.post('*/api/qvn_shop/order/create', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/qvn_shop/order/create', withMember(async (member, request) => {
     const body = await readBody(request);
     const p = price(member, body);
     if ('problem' in p) return HttpResponse.json(fail(p.problem));
@@ -207,8 +201,8 @@ export const qvnShopCheckoutHandlers: HttpHandler[] = [
       payment: '',
       memberId: member.id,
     });
-    const cartIds = text(body.cart_ids).split(',').filter(Boolean).map(Number);
+    const cartIds = trimmed(body.cart_ids).split(',').filter(Boolean).map(Number);
     if (cartIds.length) mallDb.carts = mallDb.carts.filter((l) => l.memberId !== member.id || !cartIds.includes(l.id));
     return HttpResponse.json(ok({ orderid: id }, '下单成功'));
-  }),
+  })),
 ];

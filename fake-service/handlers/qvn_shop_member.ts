@@ -1,8 +1,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { datasPage, fail, memberOf, ok, queryOf, readBody } from '../reply';
+import { datasPage, fail, ok, queryOf, readBody, withMember } from '../reply';
 import { goodsById, mallDb, skuOf, type FakeCartLine } from '../fixtures/mallGoods';
 
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 const MAX_TOTAL = 99;
 
 function cartRow(line: FakeCartLine) {
@@ -28,16 +27,12 @@ const idsOf = (text: unknown) =>
     .map(Number);
 
 export const qvnShopMemberHandlers: HttpHandler[] = [
-  http.get('*/api/qvn_shop/member/myCart', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/qvn_shop/member/myCart', withMember((member) => {
     const rows = mallDb.carts.filter((l) => l.memberId === member.id).map(cartRow);
     return HttpResponse.json(ok(datasPage(rows, 1, Math.max(rows.length, 1)), '获取成功'));
-  }),
+  })),
 
-  http.post('*/api/qvn_shop/member/addToCart', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/qvn_shop/member/addToCart', withMember(async (member, request) => {
     const body = await readBody(request);
     const goods = goodsById(Number(body.goodsid));
     if (!goods || goods.withdrawn) return HttpResponse.json(fail('产品不存在或已下架'));
@@ -52,11 +47,9 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
     if (held) held.total = Math.min(MAX_TOTAL, wanted);
     else mallDb.carts.push({ id: mallDb.nextCart++, memberId: member.id, goods_id: goods.id, specs_key: key, total: Math.min(MAX_TOTAL, total) });
     return HttpResponse.json(ok(null, '加入成功'));
-  }),
+  })),
 
-  http.post('*/api/qvn_shop/member/updateCart', async ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.post('*/api/qvn_shop/member/updateCart', withMember(async (member, request) => {
     const body = await readBody(request);
     const line = mallDb.carts.find((l) => l.memberId === member.id && l.id === Number(body.cart_id));
     if (!line) return HttpResponse.json(fail('购物车商品不存在'));
@@ -64,20 +57,16 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
     if (!Number.isFinite(total) || total < 1 || total > MAX_TOTAL) return HttpResponse.json(fail('购买数量有误'));
     line.total = total;
     return HttpResponse.json(ok(null, '修改成功'));
-  }),
+  })),
 
-  http.get('*/api/qvn_shop/member/removeCart', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/qvn_shop/member/removeCart', withMember((member, request) => {
     const ids = idsOf(queryOf(request).cart_ids);
     if (!ids.length) return HttpResponse.json(fail('请选择要删除的商品'));
     mallDb.carts = mallDb.carts.filter((l) => l.memberId !== member.id || !ids.includes(l.id));
     return HttpResponse.json(ok(null, '删除成功'));
-  }),
+  })),
 
-  http.get('*/api/qvn_shop/member/addMyFavorite', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/qvn_shop/member/addMyFavorite', withMember((member, request) => {
     const ids = idsOf(queryOf(request).goodsid).filter((id) => goodsById(id));
     if (!ids.length) return HttpResponse.json(fail('商品不存在'));
     for (const goodsId of ids) {
@@ -86,13 +75,11 @@ export const qvnShopMemberHandlers: HttpHandler[] = [
       }
     }
     return HttpResponse.json(ok(null, '收藏成功'));
-  }),
+  })),
 
-  http.get('*/api/qvn_shop/member/removeMyFavorite', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/qvn_shop/member/removeMyFavorite', withMember((member, request) => {
     const ids = idsOf(queryOf(request).ids);
     mallDb.favourites = mallDb.favourites.filter((f) => f.memberId !== member.id || !ids.includes(f.goodsId));
     return HttpResponse.json(ok(null, '取消收藏成功'));
-  }),
+  })),
 ];

@@ -1,12 +1,12 @@
-import { fakePicture } from '../fixtures/booking';
+import { PAY_ICONS } from '../fixtures/booking';
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { datasPage, fail, memberOf, ok, queryOf, readBody } from '../reply';
+import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { MALL_BANK, mallOrderDb, type FakeMallOrder } from '../fixtures/mallOrders';
+import { alipayForm, alipayOrderString, miniProgramParams, openTrade, wechatAppParams } from '../cashier';
 import { cents, timeText, yuan } from '../fixtures/checkout';
 
 const PSIZE = 10;
-
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 
 function rowOf(order: FakeMallOrder) {
   const { memberId: _m, cancel_desc: _c, refund_reason: _r, voucher_img: _v, payment: _p, ...row } = order;
@@ -22,66 +22,66 @@ function rowOf(order: FakeMallOrder) {
 
 /** The pay methods of a mall order, in the service's order. */
 const MALL_PAY_METHODS = [
-  { key: 'base_balance', name: '现金红包支付', icon: fakePicture('pay-balance') },
-  { key: 'base_offline', name: '线下转账', icon: fakePicture('pay-offline'), data: { ...MALL_BANK } },
-  { key: 'wap_alipay', name: '支付宝支付', icon: fakePicture('pay-alipay') },
-  { key: 'app_alipay', name: '支付宝APP支付', icon: fakePicture('pay-alipay') },
-  { key: 'wechat_app', name: '微信APP支付', icon: fakePicture('pay-wechat') },
-  { key: 'wechat_wxapp', name: '微信小程序支付', icon: fakePicture('pay-wechat') },
-  { key: 'wechat_weixin', name: '微信支付', icon: fakePicture('pay-wechat') },
+  { key: 'base_balance', name: '现金红包支付', icon: PAY_ICONS.balance },
+  { key: 'base_offline', name: '线下转账', icon: PAY_ICONS.offline, data: { ...MALL_BANK } },
+  { key: 'wap_alipay', name: '支付宝支付', icon: PAY_ICONS.alipay },
+  { key: 'app_alipay', name: '支付宝APP支付', icon: PAY_ICONS.alipay },
+  { key: 'wechat_app', name: '微信APP支付', icon: PAY_ICONS.wechat },
+  { key: 'wechat_wxapp', name: '微信小程序支付', icon: PAY_ICONS.wechat },
+  { key: 'wechat_weixin', name: '微信支付', icon: PAY_ICONS.wechat },
 ];
-
-const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 function markPaid(order: FakeMallOrder, payment: string): void {
   Object.assign(order, { status: 1, status_name: '待发货', paytime: timeText(), payment });
 }
 
-function wechatParams(order: FakeMallOrder) {
-  return { timeStamp: String(Math.floor(Date.now() / 1000)), nonceStr: `n${order.id}`, package: `prepay_id=wxmall${order.id}`, paySign: `SIGNMALL${order.id}` };
-}
-
-/** The Alipay web form as the Alipay SDK renders it: a form that posts itself, to this service. */
-function alipayForm(order: FakeMallOrder): string {
-  return (
-    '<form id="alipaysubmit" name="alipaysubmit" action="/api/fakepay/mall?charset=utf-8" method="POST">' +
-    `<input type="hidden" name="out_trade_no" value="${order.order_sn}"/>` +
-    `<input type="hidden" name="total_amount" value="${order.price_total}"/>` +
-    `<input type="hidden" name="sign" value="FAKESIGN${order.id}"/>` +
-    '<input type="submit" value="ok" style="display:none;"></form>' +
-    "<script>document.forms['alipaysubmit'].submit();</script>"
-  );
+/** The cashier's trade of a mall order: paying it marks the order paid and comes back to the success page. */
+function mallTrade(member: { id: number }, order: FakeMallOrder, key: string) {
+  return openTrade({
+    member_id: member.id,
+    amount: order.price_total,
+    pay_type: key,
+    channel: 'government',
+    subject: `商城订单 ${order.order_sn}`,
+    settle: () => {
+      if (order.status === 0) markPaid(order, key);
+    },
+    returnTo: '/#/qvn_shop/pages/paySucced',
+    cancelTo: `/#/qvn_shop/pages/payType?id=${order.id}`,
+    formAction: '/api/fakepay/mall',
+  });
 }
 
 /** What `qvn_shop/order/pay` answers by key once the order may be paid. */
-function payReply(member: { credit2: string }, order: FakeMallOrder, body: Record<string, unknown>): Response {
-  const key = str(body.payment);
-  const app = str(body.type) === 'app';
+function payReply(member: { id: number; credit2: string }, order: FakeMallOrder, body: Record<string, unknown>): Response {
+  const key = trimmed(body.payment);
+  const app = trimmed(body.type) === 'app';
   switch (key) {
     case 'base_balance': {
       const due = cents(order.price_total);
       if (cents(member.credit2) < due) return HttpResponse.json(fail('现金红包余额不足，请选择其他支付方式'));
       member.credit2 = yuan(cents(member.credit2) - due);
+      addLedgerEntry(member.id, 2, '支付', `商城订单 ${order.order_sn}`, -due);
       markPaid(order, key);
       return HttpResponse.json(ok(null, '支付成功'));
     }
     case 'base_offline': {
-      const voucher = str(body.voucher_img);
+      const voucher = trimmed(body.voucher_img);
       if (!voucher) return HttpResponse.json(fail('请上传付款凭证'));
       Object.assign(order, { voucher_img: voucher, payment: key });
       return HttpResponse.json(ok(null, '提交成功，请等待审核'));
     }
     case 'wap_alipay':
-      if (str(body.api_type) !== 'wap') return HttpResponse.json(fail('请选择支付方式'));
-      return HttpResponse.json(ok(alipayForm(order), '请完成支付'));
+      if (trimmed(body.api_type) !== 'wap') return HttpResponse.json(fail('请选择支付方式'));
+      return HttpResponse.json(ok(alipayForm(mallTrade(member, order, key)), '请完成支付'));
     case 'app_alipay':
       if (!app) return HttpResponse.json(fail('请在APP中支付'));
-      return HttpResponse.json(ok(`app_id=2021000000000000&out_trade_no=${order.order_sn}&total_amount=${order.price_total}&sign=FAKESIGN${order.id}`, '请完成支付'));
+      return HttpResponse.json(ok(alipayOrderString(mallTrade(member, order, key)), '请完成支付'));
     case 'wechat_app':
       if (!app) return HttpResponse.json(fail('请在APP中支付'));
-      return HttpResponse.json(ok({ pay_data: { appid: 'wx8a1c2e3f4b5d6a7b', partnerid: '1600000001', prepayid: `wxmall${order.id}`, ...wechatParams(order), package: 'Sign=WXPay' } }, '请完成支付'));
+      return HttpResponse.json(ok({ pay_data: wechatAppParams(mallTrade(member, order, key)) }, '请完成支付'));
     case 'wechat_wxapp':
-      return HttpResponse.json(ok({ pay_data: { ...wechatParams(order), signType: 'MD5' } }, '请完成支付'));
+      return HttpResponse.json(ok({ pay_data: miniProgramParams(mallTrade(member, order, key)) }, '请完成支付'));
     default:
       return HttpResponse.json(fail('请选择支付方式'));
   }
@@ -91,7 +91,7 @@ type Found = { order: FakeMallOrder } | { reply: Response };
 
 function ownOrder(request: Request, orderid: unknown): Found {
   const member = memberOf(request);
-  if (!member) return { reply: HttpResponse.json(SIGNED_OUT) };
+  if (!member) return { reply: signedOut() };
   const order = mallOrderDb.orders.find((o) => o.id === Number(orderid) && o.memberId === member.id);
   if (!order) return { reply: HttpResponse.json(fail('订单不存在')) };
   return { order };
@@ -133,35 +133,13 @@ export const qvnShopOrderHandlers: HttpHandler[] = [
 
   // A plain picture standing in for the write-off QR code.
   http.get('*/api/qvn_shop/order/qrcodeImage', ({ request }) => {
-    const code = str(queryOf(request).code).replace(/[^A-Za-z0-9]/g, '');
+    const code = trimmed(queryOf(request).code).replace(/[^A-Za-z0-9]/g, '');
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200"><rect width="200" height="200" fill="#fff"/><rect x="20" y="20" width="50" height="50"/><rect x="130" y="20" width="50" height="50"/><rect x="20" y="130" width="50" height="50"/><text x="100" y="110" font-size="14" text-anchor="middle">${code}</text></svg>`;
     return new HttpResponse(svg, { headers: { 'Content-Type': 'image/svg+xml' } });
   }),
 
-  // The fake Alipay cashier of a mall order: paying marks it paid and returns to the success page.
-  http.post('*/api/fakepay/mall', async ({ request }) => {
-    const fields = new URLSearchParams(await request.text());
-    const sn = str(fields.get('out_trade_no')).replace(/[^A-Za-z0-9]/g, '');
-    const order = mallOrderDb.orders.find((o) => o.order_sn === sn);
-    const body = order
-      ? `<p>￥${order.price_total}</p><p>商城订单 ${sn}</p><form method="POST" action="/api/fakepay/mall/confirm"><input type="hidden" name="sn" value="${sn}"/><button type="submit" id="fakepay-confirm">确认付款</button></form>`
-      : '<p>订单不存在</p>';
-    return new HttpResponse(`<!doctype html><html><head><meta charset="utf-8"><title>支付宝</title></head><body><h1>支付宝</h1>${body}</body></html>`, {
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
-    });
-  }),
-
-  http.post('*/api/fakepay/mall/confirm', async ({ request }) => {
-    const sn = str(new URLSearchParams(await request.text()).get('sn'));
-    const order = mallOrderDb.orders.find((o) => o.order_sn === sn);
-    if (order && order.status === 0) markPaid(order, 'wap_alipay');
-    return new HttpResponse(null, { status: 302, headers: { Location: '/#/qvn_shop/pages/paySucced' } });
-  }),
-
   // `status` "0" lists every order, otherwise the orders of row status `status` - 1.
-  http.get('*/api/qvn_shop/order/list', ({ request }) => {
-    const member = memberOf(request);
-    if (!member) return HttpResponse.json(SIGNED_OUT);
+  http.get('*/api/qvn_shop/order/list', withMember((member, request) => {
     const q = queryOf(request);
     const filter = Number(q.status ?? 0);
     const rows = mallOrderDb.orders
@@ -169,7 +147,7 @@ export const qvnShopOrderHandlers: HttpHandler[] = [
       .filter((o) => !filter || o.status === filter - 1)
       .map(rowOf);
     return HttpResponse.json(ok(datasPage(rows, q.page, PSIZE), '获取成功'));
-  }),
+  })),
 
   http.post('*/api/qvn_shop/order/cancel', async ({ request }) => {
     const body = await readBody(request);

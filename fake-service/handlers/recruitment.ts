@@ -1,20 +1,8 @@
 // The joining applications of the booking member: partner, technician and expert, and the older technician form.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 import type { FakeMember } from '../fixtures/members';
 import { centreDb, identityOf } from '../fixtures/centre';
-import { fail, memberOf, ok, readBody } from '../reply';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : signInEnded();
-  };
-}
+import { fail, json, ok, readBody, text, withMember } from '../reply';
 
 async function applyPartner(member: FakeMember, request: Request): Promise<Response> {
   const b = await readBody(request);
@@ -35,7 +23,6 @@ export const OCCUPATIONS = [
   { id: 3, name: '美容师' },
   { id: 4, name: '健身教练' },
 ];
-
 
 function technicianApply(older: boolean) {
   return async (member: FakeMember, request: Request): Promise<Response> => {

@@ -1,20 +1,8 @@
 // The regional agency paths: config, application, its record, bonus totals and the bonus log (POST, JSON).
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 import type { FakeMember } from '../fixtures/members';
 import { regionalAgentDb } from '../fixtures/regionalAgent';
-import { fail, memberOf, ok, readBody } from '../reply';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : signInEnded();
-  };
-}
+import { fail, json, ok, readBody, text, withMember } from '../reply';
 
 const cents = (v: string) => Math.round(Number(v) * 100);
 const yuan = (c: number) => (c / 100).toFixed(2);

@@ -2,29 +2,14 @@
 // customer's finish confirmation, deleting the comment and the order, upgrading the project and
 // adding time (paid like an order), the comment and the complaint. The record, the list and paying
 // an order live with the checkout area, over the same order list.
-import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, queryOf, readBody } from '../reply';
+import { http, type HttpHandler } from 'msw';
+import { fail, json, num, ok, queryOf, readBody, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
 import { bookingDb } from '../fixtures/booking';
 import { cents, checkoutDb, findSlot, scheduleOf, timeText, yuan, type FakeOrder, type FakePayKey } from '../fixtures/checkout';
 import type { FakeMember } from '../fixtures/members';
 import { ADD_TIME_PROJECTS, COMMENT_TAGS, COMPLAINT_TYPES, serviceOrderDb } from '../fixtures/serviceOrders';
-import { newTrade, payData } from './checkout';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-
-const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-const num = (v: unknown): number => {
-  const n = Number(str(v));
-  return Number.isFinite(n) ? n : NaN;
-};
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : json({ code: 401, info: '请先登录', data: null });
-  };
-}
+import { openTrade, payData } from '../cashier';
 
 const orderOf = (member: FakeMember, id: unknown): FakeOrder | undefined =>
   checkoutDb.orders.find((o) => o.id === num(id) && o.member_id === member.id);
@@ -69,16 +54,25 @@ function payForOrder(
   apply: () => void,
   done: string,
 ): Response {
-  const key = str(body.pay_type);
+  const key = trimmed(body.pay_type);
   if (!checkoutDb.payKeys[0].includes(key as FakePayKey)) return json(fail('请选择支付方式'));
   if (key === 'base_balance') {
     if (cents(member.credit2) < amount) return json(fail(NO_BALANCE, { orderid: order.id }));
     member.credit2 = yuan(cents(member.credit2) - amount);
+    addLedgerEntry(member.id, 2, '支付', `${subject}（订单 ${order.order_sn}）`, -amount);
     apply();
     return json(ok({ orderid: order.id }, done));
   }
-  const trade = newTrade({ kind: 'order', member_id: member.id, order_id: order.id, amount: yuan(amount), pay_type: key, channel: checkoutDb.channel[0], settle: apply, subject });
-  return json(ok(payData(trade, str(body.api_type), false), '请完成支付'));
+  const trade = openTrade({
+    member_id: member.id,
+    amount: yuan(amount),
+    pay_type: key,
+    channel: checkoutDb.channel[0],
+    settle: apply,
+    subject,
+    returnTo: `/#/jishi/order/order_detail?id=${order.id}`,
+  });
+  return json(ok(payData(trade, trimmed(body.api_type), false), '请完成支付'));
 }
 
 /** The add-time list of a body: known projects with a whole count above 0, each once. */
@@ -106,12 +100,12 @@ export const serviceOrderHandlers: HttpHandler[] = [
       const order = orderOf(member, b.orderid);
       if (!order) return json(fail('订单不存在'));
       if (!(order.status >= 0 && order.status <= 2 && order.service_status <= 3)) return json(fail('订单当前状态不可取消'));
-      const desc = str(b.cancel_desc);
+      const desc = trimmed(b.cancel_desc);
       if (!desc) return json(fail('请填写取消原因'));
       // a paid order goes back to the cash red packet it was paid from
       if (order.status > 0 && order.pay_type === 'base_balance') {
-        const cents = (v: string) => Math.round(Number(v) * 100);
-        member.credit2 = ((cents(member.credit2) + cents(order.pay_amount)) / 100).toFixed(2);
+        member.credit2 = yuan(cents(member.credit2) + cents(order.pay_amount));
+        addLedgerEntry(member.id, 2, '退款', `到现金红包（订单 ${order.order_sn} 已取消）`, cents(order.pay_amount));
       }
       order.status = -1;
       order.status_text = '已取消';
@@ -137,7 +131,7 @@ export const serviceOrderHandlers: HttpHandler[] = [
       const order = orderOf(member, b.orderid);
       if (!order) return json(fail('订单不存在'));
       if (order.status !== -5) return json(fail('该订单无需补单'));
-      const period = str(b.period);
+      const period = trimmed(b.period);
       const found = findSlot(order.js_mid, num(b.schedule_id), period);
       if (!found) return json(fail('请选择服务时间'));
       if (found.slot.status === 0) return json(fail('该时间段未开启预约，请重新选择'));
@@ -260,7 +254,7 @@ export const serviceOrderHandlers: HttpHandler[] = [
       if (order.status !== 3 || order.is_comment === 1) return json(fail('该订单暂不能评价'));
       const score = num(b.score);
       if (!Number.isInteger(score) || score < 1 || score > 5) return json(fail('请选择评分'));
-      const comment = str(b.comment);
+      const comment = trimmed(b.comment);
       if (!comment) return json(fail('请输入评论内容'));
       if ([...comment].length > 50) return json(fail('评价内容不能超过50个字'));
       const ids = Array.isArray(b.tag_ids) ? b.tag_ids.map(num) : undefined;
@@ -286,9 +280,9 @@ export const serviceOrderHandlers: HttpHandler[] = [
       if (!type) return json(fail('请选择投诉类型'));
       const images = textList(b.images);
       if (!images || images.length === 0 || images.length > 3) return json(fail('请上传1-3张截图'));
-      const content = str(b.content);
+      const content = trimmed(b.content);
       if (!content) return json(fail('请填写投诉问题'));
-      const contact = str(b.contact);
+      const contact = trimmed(b.contact);
       if (!contact || [...contact].length > 11) return json(fail('请填写正确的联系方式'));
       serviceOrderDb.complaints.push({ order_id: order.id, member_id: member.id, typeid: type.id, content, images, contact });
       order.is_complaint = 1;

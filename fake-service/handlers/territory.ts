@@ -1,23 +1,12 @@
 // Territories (`jishi/territory/*`): the centre's summary, lists and edits, the region lists, the area
 // at a point, the agreement and rules, and buying an area; and the JS-SDK sign package (`getSignPackage`).
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 import { cents, checkoutDb, memberById, timeText, yuan } from '../fixtures/checkout';
 import type { FakeMember } from '../fixtures/members';
 import { territoryDb, type FakeArea } from '../fixtures/territory';
-import { fail, memberOf, ok, paginator, queryOf, readBody } from '../reply';
-import { newTrade, payData } from './checkout';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : signInEnded();
-  };
-}
+import { fail, json, ok, paginator, queryOf, readBody, trimmed, withMember } from '../reply';
+import { addLedgerEntry } from '../fixtures/wallet';
+import { openTrade, payData } from '../cashier';
 
 const ownedBy = (memberId: number) => territoryDb.owned.filter((o) => o.member_id === memberId);
 const soldBy = (memberId: number) => territoryDb.sold.filter((s) => s.member_id === memberId);
@@ -63,29 +52,31 @@ function handOver(area: FakeArea, buyer: number): void {
 
 async function orderCreate(member: FakeMember, request: Request): Promise<Response> {
   const b = await readBody(request);
-  const area = territoryDb.areas.find((a) => a.id === Number(str(b.areaId)));
+  const area = territoryDb.areas.find((a) => a.id === Number(trimmed(b.areaId)));
   if (!area) return json(fail('区域不存在'));
   if (area.sale_status !== 1) return json(fail('该区域暂未转让'));
   if (area.owner === member.id) return json(fail('您已拥有该区域'));
-  const key = str(b.pay_type);
+  const key = trimmed(b.pay_type);
   if (!key) return json(fail('请选择支付方式'));
   if (key === 'base_balance') {
     if (cents(member.credit2) < cents(area.sale_price)) return json(fail('现金红包余额不足'));
     member.credit2 = yuan(cents(member.credit2) - cents(area.sale_price));
+    addLedgerEntry(member.id, 2, '支付', `区域购买 ${area.name}`, -cents(area.sale_price));
     handOver(area, member.id);
     return json(ok({ orderid: 7000 + area.id }, '支付成功'));
   }
   const channel = checkoutDb.channel[1];
-  const trade = newTrade({
-    kind: 'recharge',
+  const trade = openTrade({
     member_id: member.id,
     amount: area.sale_price,
     pay_type: key,
     channel,
-    subject: '区域购买',
+    subject: `区域购买 ${area.name}`,
     settle: () => handOver(area, member.id),
+    // back to the member's territories, where the bought area now shows
+    returnTo: '/#/qvn_territory/pages/index',
   });
-  return json(ok(payData(trade, str(b.api_type), false), '请完成支付'));
+  return json(ok(payData(trade, trimmed(b.api_type), false), '请完成支付'));
 }
 
 export const territoryHandlers: HttpHandler[] = [
@@ -119,9 +110,9 @@ export const territoryHandlers: HttpHandler[] = [
     '*/api/jishi/territory/setTransferPrice',
     withMember(async (member, request) => {
       const b = await readBody(request);
-      const row = ownedBy(member.id).find((o) => o.territory_id === Number(str(b.areaId)));
+      const row = ownedBy(member.id).find((o) => o.territory_id === Number(trimmed(b.areaId)));
       if (!row) return json(fail('区域不存在'));
-      const price = str(b.sale_price);
+      const price = trimmed(b.sale_price);
       if (!/^\d+(\.\d{1,2})?$/.test(price) || cents(price) <= 0) return json(fail('请输入正确的转让价格'));
       row.sale_price = yuan(cents(price));
       return json(ok(null, '设置成功'));
@@ -131,9 +122,9 @@ export const territoryHandlers: HttpHandler[] = [
     '*/api/jishi/territory/setTransferStatus',
     withMember(async (member, request) => {
       const b = await readBody(request);
-      const row = ownedBy(member.id).find((o) => o.territory_id === Number(str(b.areaId)));
+      const row = ownedBy(member.id).find((o) => o.territory_id === Number(trimmed(b.areaId)));
       if (!row) return json(fail('区域不存在'));
-      const status = Number(str(b.sale_status));
+      const status = Number(trimmed(b.sale_status));
       if (row.sale_status === 2) return json(fail('区域交易中，暂不能修改状态'));
       if (status !== 0 && status !== 1) return json(fail('状态错误'));
       row.sale_status = status;

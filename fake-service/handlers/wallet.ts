@@ -1,23 +1,10 @@
 // The wallet paths: the credit ledger, transfers of a balance between members and the transfer log,
 // the withdrawal log and the four earning logs.
-import { http, HttpResponse, type HttpHandler } from 'msw';
+import { http, type HttpHandler } from 'msw';
 import { findMemberByMobile, type FakeMember } from '../fixtures/members';
-import { walletDb, type EarningLog, type FakeTransfer } from '../fixtures/wallet';
-import { datasPage, fail, memberOf, ok, paginator, queryOf, readBody } from '../reply';
+import { addLedgerEntry, walletDb, type EarningLog, type FakeTransfer } from '../fixtures/wallet';
+import { datasPage, fail, json, ok, paginator, queryOf, readBody, text, withMember } from '../reply';
 import { timeText } from '../fixtures/checkout';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : signInEnded();
-  };
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** Cents of a plain positive or negative amount, NaN for anything else. */
 function centsOf(value: unknown): number {
@@ -69,10 +56,8 @@ async function transferHandler(member: FakeMember, request: Request): Promise<Re
     money: yuan(amount),
     createtime: now,
   });
-  walletDb.ledger.unshift(
-    { member_id: member.id, type, kind: 2, type_name: '转出', remark: `转出给会员${receiver.mobile}`, create_at: now, num: '-' + yuan(amount) },
-    { member_id: receiver.id, type, kind: 1, type_name: '转入', remark: `会员${member.mobile}转入`, create_at: now, num: '+' + yuan(amount) },
-  );
+  addLedgerEntry(receiver.id, type, '转入', `${name}（来自会员${member.mobile}）`, amount);
+  addLedgerEntry(member.id, type, '转出', `${name}给会员${receiver.mobile}`, -amount);
   return json(ok(null, '转让成功'));
 }
 

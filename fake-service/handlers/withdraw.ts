@@ -8,24 +8,11 @@ import { timeText } from '../fixtures/checkout';
 import type { FakeMember } from '../fixtures/members';
 import { walletDb } from '../fixtures/wallet';
 import { commissionOf, withdrawDb, type FakePayoutAccount } from '../fixtures/withdraw';
-import { fail, memberOf, ok, readBody } from '../reply';
-
-type Json = Parameters<typeof HttpResponse.json>[0];
-const json = (body: unknown) => HttpResponse.json(body as Json);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
-
-function withMember(fn: (member: FakeMember, request: Request) => Response | Promise<Response>) {
-  return ({ request }: { request: Request }) => {
-    const member = memberOf(request);
-    return member ? fn(member, request) : signInEnded();
-  };
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+import { fail, json, memberOf, ok, readBody, signedOut, trimmed, withMember } from '../reply';
 
 /** Cents of a plain amount with at most two decimals, NaN otherwise. */
 function centsOf(value: unknown): number {
-  const t = text(value);
+  const t = trimmed(value);
   if (!/^\d+(\.\d{1,2})?$/.test(t)) return NaN;
   return Math.round(Number(t) * 100);
 }
@@ -36,22 +23,22 @@ const METHOD_NAMES: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '
 
 async function applyHandler(member: FakeMember, request: Request): Promise<Response> {
   const b = await readBody(request);
-  if (text(b.code) !== FAKE_CODE) return json(fail('验证码错误'));
+  if (trimmed(b.code) !== FAKE_CODE) return json(fail('验证码错误'));
   const amount = centsOf(b.number);
   if (!Number.isFinite(amount) || amount <= 0) return json(fail('请输入正确的提现金额'));
-  const key = Number(text(b.type));
+  const key = Number(trimmed(b.type));
   if (!METHOD_NAMES[key]) return json(fail('请选择提现方式'));
   const s = withdrawDb.settings;
   const minimum = Math.round(Number(s.withdrawmoney) * 100);
   if (amount < minimum) return json(fail(`最低提现${yuan(minimum)}元`));
   const held = centsOf(commissionOf(member.id));
   if (amount > held) return json(fail('可提现佣金不足'));
-  if (key === 3 && (!text(b.real_name) || !text(b.bank_card) || !text(b.bank_idnum) || !text(b.bank_code) || text(b.bank_code) === '0')) {
+  if (key === 3 && (!trimmed(b.real_name) || !trimmed(b.bank_card) || !trimmed(b.bank_idnum) || !trimmed(b.bank_code) || trimmed(b.bank_code) === '0')) {
     return json(fail('请完善银行卡信息'));
   }
   const receipt = Number(s.withdrawal_paymenttype) === 0;
-  if (receipt && key === 1 && !text(b.wechat)) return json(fail('请上传微信收款码'));
-  if (receipt && key === 2 && !text(b.alipay)) return json(fail('请上传支付宝收款码'));
+  if (receipt && key === 1 && !trimmed(b.wechat)) return json(fail('请上传微信收款码'));
+  if (receipt && key === 2 && !trimmed(b.alipay)) return json(fail('请上传支付宝收款码'));
 
   withdrawDb.commission[member.id] = yuan(held - amount);
   const tax = Math.round((amount * Number(s.charge_percentage)) / 100);
@@ -72,20 +59,20 @@ const ownRow = ({ member_id: _owner, ...row }: FakePayoutAccount) => row;
 
 async function modifyHandler(member: FakeMember, request: Request): Promise<Response> {
   const b = await readBody(request);
-  if (text(b.code) !== FAKE_CODE) return json(fail('验证码错误'));
-  const type = Number(text(b.type));
+  if (trimmed(b.code) !== FAKE_CODE) return json(fail('验证码错误'));
+  const type = Number(trimmed(b.type));
   if (type !== 0 && type !== 1 && type !== 2) return json(fail('请选择账号类型'));
   const fields = {
-    alipay_realname: text(b.alipay_realname),
-    alipay_account: text(b.alipay_account),
-    bank_realname: text(b.bank_realname),
-    bank_idnum: text(b.bank_idnum),
-    bank_card: text(b.bank_card),
+    alipay_realname: trimmed(b.alipay_realname),
+    alipay_account: trimmed(b.alipay_account),
+    bank_realname: trimmed(b.bank_realname),
+    bank_idnum: trimmed(b.bank_idnum),
+    bank_card: trimmed(b.bank_card),
   };
   if (type === 1 && (!fields.alipay_realname || !fields.alipay_account)) return json(fail('请完善支付宝信息'));
   if (type === 2 && (!fields.bank_realname || !fields.bank_idnum || !fields.bank_card)) return json(fail('请完善银行卡信息'));
-  const id = Number(text(b.id)) || 0;
-  const isDefault = Number(text(b.is_default)) === 1 ? 1 : 0;
+  const id = Number(trimmed(b.id)) || 0;
+  const isDefault = Number(trimmed(b.is_default)) === 1 ? 1 : 0;
   let row = withdrawDb.accounts.find((a) => a.id === id && a.member_id === member.id);
   if (id && !row) return json(fail('提现账号不存在'));
   if (!row) {
@@ -108,7 +95,7 @@ export const withdrawHandlers: HttpHandler[] = [
   // Upload replies arrive as text, as the service sends them.
   http.post('*/api/jishi/jsmember/upload', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.text(JSON.stringify({ code: 401, info: '请先登录', data: null }));
+    if (!member) return signedOut(true);
     let file: FormDataEntryValue | null = null;
     try {
       file = (await request.formData()).get('image');

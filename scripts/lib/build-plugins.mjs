@@ -4,10 +4,12 @@
 // becomes a file of its own that the browser fetches after the first paint (`font-display: swap`); the far-away
 // fallback copy in the kit's stylesheet is dropped, every browser we serve reads woff2.
 // The stylesheet also names all 259 icons of the kit; only the icons some code names stay (the app names its
-// icons as text literals or as the kit's `van-icon-<name>` class, the kit its own).
+// icons as text literals or as the kit's `van-icon-<name>` class, the kit its own), and the font keeps only their
+// glyphs (25 KB of woff2 for 259 glyphs otherwise, counted in the first load).
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import subsetFont from 'subset-font';
 
 const ICON_CSS = /[\\/]vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/;
 const INLINE_SRC =
@@ -41,29 +43,65 @@ export function pruneIconClasses(css, used) {
   return css.replace(ICON_RULE, (rule, name) => (used.has(name) ? rule : ''));
 }
 
-/** Every quoted text in the source files under `dirs` (tests left out) that names one of `names`. */
-export function namedIn(dirs, names) {
+/** Every quoted text in the source files under `paths` (folders or files; tests left out) that names one of `names`. */
+export function namedIn(paths, names) {
   const found = new Set();
+  const read = (path) => {
+    const source = readFileSync(path, 'utf8');
+    for (const [, text] of source.matchAll(QUOTED)) if (names.has(text)) found.add(text);
+    for (const [, text] of source.matchAll(CLASS)) if (names.has(text)) found.add(text);
+  };
   const visit = (dir) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) visit(path);
-      else if (SOURCE.test(entry.name) && !/\.test\.ts$/.test(entry.name)) {
-        const source = readFileSync(path, 'utf8');
-        for (const [, text] of source.matchAll(QUOTED)) if (names.has(text)) found.add(text);
-        for (const [, text] of source.matchAll(CLASS)) if (names.has(text)) found.add(text);
-      }
+      else if (SOURCE.test(entry.name) && !/\.test\.ts$/.test(entry.name)) read(path);
     }
   };
-  dirs.forEach(visit);
+  for (const path of paths) (statSync(path).isDirectory() ? visit : read)(path);
   return found;
+}
+
+const CONTENT = /\.van-icon-[a-z0-9-]+:before\{content:"([^"]*)"\}/g;
+const ESCAPE = /\\([0-9a-fA-F]{1,6})\s?|\\(.)/g;
+
+/** The characters the icon classes left in the stylesheet draw (their CSS escapes read). */
+export function iconGlyphs(css) {
+  let text = '';
+  for (const [, content] of css.matchAll(CONTENT)) {
+    text += content.replace(ESCAPE, (_m, hex, plain) => (hex ? String.fromCodePoint(parseInt(hex, 16)) : plain));
+  }
+  return [...new Set(text)].join('');
+}
+
+/** The font cut down to the glyphs of `text`, as woff2 (or `format`). */
+export async function subsetIconFont(font, text, format = 'woff2') {
+  return Buffer.from(await subsetFont(font, text, { targetFormat: format }));
 }
 
 const PLACEHOLDER = '__QUILLET_ICON_FONT__';
 
+const rangeOf = (glyphs) => [...glyphs].map((c) => 'U+' + c.codePointAt(0).toString(16).toUpperCase()).join(',');
+
+/**
+ * The stylesheet with the icon face whose src is `url` split in two faces of one family: `first` glyphs from
+ * `firstUrl`, the others from `restUrl`, each with its unicode-range, so a page fetches only the file its icons need.
+ */
+export function splitIconFace(css, url, { firstUrl, first, restUrl, rest }) {
+  const at = css.indexOf(`src:url(${url})`);
+  const start = css.lastIndexOf('@font-face', at);
+  const end = css.indexOf('}', at);
+  if (at < 0 || start < 0 || end < 0) return undefined;
+  const face = css.slice(start, end);
+  const part = (file, glyphs) => face.replace(`url(${url})`, `url(${file})`) + `;unicode-range:${rangeOf(glyphs)}}`;
+  return css.slice(0, start) + part(firstUrl, first) + part(restUrl, rest) + css.slice(end + 1);
+}
+
 /**
  * The Vite plugin: the icon font emitted as its own asset in builds; with `iconsNamedIn` (source folders), only
- * the icon classes named there are kept.
+ * the icon classes named there are kept, and only their glyphs in the font. With `firstIconsNamedIn` (the first
+ * page's sources), the glyphs named there go in a small file of their own, the others in a second one that only a
+ * page drawing one of them fetches.
  */
 export function iconFontFile(options = {}) {
   return {
@@ -71,20 +109,41 @@ export function iconFontFile(options = {}) {
     apply: 'build',
     // Before Vite's CSS handling, which leaves the asset placeholder for its own rewriting to the hashed file.
     enforce: 'pre',
-    transform(code, id) {
+    async transform(code, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return undefined;
       const rewritten = rewriteIconFont(code, PLACEHOLDER);
       if (!rewritten) {
         this.warn(`no inlined woff2 icon font in ${id}: left as it is`);
         return undefined;
       }
-      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: rewritten.font });
+      const whole = () => {
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: rewritten.font });
+        return css.replace(PLACEHOLDER, `__VITE_ASSET__${ref}__`);
+      };
       let css = rewritten.css;
-      if (options.iconsNamedIn) {
-        const names = new Set([...css.matchAll(ICON_RULE)].map((m) => m[1]));
-        css = pruneIconClasses(css, namedIn(options.iconsNamedIn, names));
+      if (!options.iconsNamedIn) return { code: whole(), map: null };
+      const names = new Set([...css.matchAll(ICON_RULE)].map((m) => m[1]));
+      const kept = namedIn(options.iconsNamedIn, names);
+      css = pruneIconClasses(css, kept);
+      const glyphs = iconGlyphs(css);
+      const firstNames = options.firstIconsNamedIn ? namedIn(options.firstIconsNamedIn, kept) : new Set();
+      const first = iconGlyphs(pruneIconClasses(css, firstNames));
+      const rest = [...glyphs].filter((c) => !first.includes(c)).join('');
+      try {
+        if (!first || !rest) {
+          const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subsetIconFont(rewritten.font, glyphs) });
+          return { code: css.replace(PLACEHOLDER, `__VITE_ASSET__${ref}__`), map: null };
+        }
+        const firstRef = this.emitFile({ type: 'asset', name: 'vant-icon-first.woff2', source: await subsetIconFont(rewritten.font, first) });
+        const restRef = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: await subsetIconFont(rewritten.font, rest) });
+        const split = splitIconFace(css, PLACEHOLDER, { firstUrl: `__VITE_ASSET__${firstRef}__`, first, restUrl: `__VITE_ASSET__${restRef}__`, rest });
+        if (split) return { code: split, map: null };
+        this.warn('icon font face not found to split: kept whole');
+      } catch (err) {
+        // A whole font is heavier but draws every icon: the build goes on.
+        this.warn(`icon font not subset, kept whole: ${err instanceof Error ? err.message : String(err)}`);
       }
-      return { code: css.replace(PLACEHOLDER, `__VITE_ASSET__${ref}__`), map: null };
+      return { code: whole(), map: null };
     },
   };
 }

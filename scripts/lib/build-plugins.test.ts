@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { preloadPageMapOnDeepLink, pruneIconClasses, rewriteIconFont } from './build-plugins.mjs';
+import { iconGlyphs, preloadPageMapOnDeepLink, pruneIconClasses, rewriteIconFont, splitIconFace, subsetIconFont } from './build-plugins.mjs';
 
 const FONT = Buffer.from('wOF2 font bytes');
 const face = (display: string, src: string) =>
@@ -42,6 +42,75 @@ describe('the icon classes nobody names', () => {
   it('keeps the rules of the icons named and drops the others, leaving the rest of the sheet alone', () => {
     const css = '.van-icon{font:14px/1 vant-icon}.van-icon-arrow:before{content:"\\e660"}.van-icon-star:before{content:"\\e6a1"}.x{color:red}';
     expect(pruneIconClasses(css, new Set(['arrow']))).toBe('.van-icon{font:14px/1 vant-icon}.van-icon-arrow:before{content:"\\e660"}.x{color:red}');
+  });
+});
+
+/** The code points a font's character map holds (formats 4 and 12, the ones the kit's font carries). */
+function codePoints(sfnt: Buffer): Set<number> {
+  let cmap = -1;
+  for (let i = 0; i < sfnt.readUInt16BE(4); i += 1) {
+    const record = 12 + 16 * i;
+    if (sfnt.toString('latin1', record, record + 4) === 'cmap') cmap = sfnt.readUInt32BE(record + 8);
+  }
+  const out = new Set<number>();
+  for (let t = 0; t < sfnt.readUInt16BE(cmap + 2); t += 1) {
+    const at = cmap + sfnt.readUInt32BE(cmap + 8 + 8 * t);
+    const format = sfnt.readUInt16BE(at);
+    if (format === 4) {
+      const segments = sfnt.readUInt16BE(at + 6) / 2;
+      for (let s = 0; s < segments; s += 1) {
+        const end = sfnt.readUInt16BE(at + 14 + 2 * s);
+        const start = sfnt.readUInt16BE(at + 16 + 2 * segments + 2 * s);
+        if (start !== 0xffff) for (let c = start; c <= end; c += 1) out.add(c);
+      }
+    } else if (format === 12) {
+      for (let g = 0; g < sfnt.readUInt32BE(at + 12); g += 1) {
+        const group = at + 16 + 12 * g;
+        for (let c = sfnt.readUInt32BE(group); c <= sfnt.readUInt32BE(group + 4); c += 1) out.add(c);
+      }
+    }
+  }
+  return out;
+}
+
+describe('the icon font cut to the icons kept', () => {
+  it.each([
+    ['a four-digit escape', '.van-icon-arrow:before{content:"\\e660"}', [0xe660]],
+    ['an escape ended by a space', '.van-icon-arrow:before{content:"\\e660 "}', [0xe660]],
+    ['two icons, one repeated', '.van-icon-a:before{content:"\\e660"}.van-icon-b:before{content:"\\F0001"}.van-icon-c:before{content:"\\e660"}', [0xe660, 0xf0001]],
+    ['no icon rule', '.van-icon{font:14px/1 vant-icon}', []],
+  ])('reads the glyphs of %s', (_case, css, expected) => {
+    expect([...iconGlyphs(css)].map((c) => c.codePointAt(0))).toEqual(expected);
+  });
+
+  it("keeps exactly the named glyphs of the kit's font, as woff2", async () => {
+    const require = createRequire(import.meta.url);
+    const css = readFileSync(require.resolve('vant/es/icon/index.css'), 'utf8');
+    const whole = rewriteIconFont(css, './vant-icon.woff2')!;
+    const kept = pruneIconClasses(whole.css, new Set(['arrow', 'success', 'location-o']));
+    const font = await subsetIconFont(whole.font, iconGlyphs(kept));
+    expect(font.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    const glyphs = [...iconGlyphs(kept)].map((c) => c.codePointAt(0)!);
+    expect(glyphs).toHaveLength(3);
+    const sfnt = await subsetIconFont(whole.font, iconGlyphs(kept), 'sfnt');
+    expect([...codePoints(sfnt)].sort()).toEqual(glyphs.sort());
+    expect(font.length).toBeLessThan(whole.font.length / 4);
+  });
+});
+
+describe('the icon face split for the first page', () => {
+  it('gives each file its own range of glyphs under one family and leaves the rest of the sheet alone', () => {
+    const css = '.a{color:red}@font-face{font-family:vant-icon;font-display:swap;src:url(X) format("woff2")}.van-icon{font:14px/1 vant-icon}';
+    expect(splitIconFace(css, 'X', { firstUrl: './first.woff2', first: '\ue660', restUrl: './rest.woff2', rest: '\ue6a1\uf001' })).toBe(
+      '.a{color:red}' +
+        '@font-face{font-family:vant-icon;font-display:swap;src:url(./first.woff2) format("woff2");unicode-range:U+E660}' +
+        '@font-face{font-family:vant-icon;font-display:swap;src:url(./rest.woff2) format("woff2");unicode-range:U+E6A1,U+F001}' +
+        '.van-icon{font:14px/1 vant-icon}',
+    );
+  });
+
+  it('leaves a sheet without that face unsplit', () => {
+    expect(splitIconFace('.a{color:red}', 'X', { firstUrl: 'a', first: 'x', restUrl: 'b', rest: 'y' })).toBeUndefined();
   });
 });
 

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
 import { server } from '~test/server';
+import { members } from '~fake/fixtures/members';
 import { setPayChannel, setPayKeys, type FakeChannel, type FakePayKey } from '~fake/fixtures/checkout';
 import type { PlatformKind } from '@/platform';
 import type { Script } from '@/platform/scripted';
@@ -29,6 +30,11 @@ async function payAmount(page: MountedPage, amount: string) {
 }
 
 describe('recharge page', () => {
+  // the balance these figures are read against
+  beforeEach(() => {
+    members()[0].credit2 = '88.50';
+  });
+
   it('loads the balance, the recharge pay methods and the tiers, in that order', async () => {
     const page = await openRecharge();
     const paths = requests().map((r) => r.path);

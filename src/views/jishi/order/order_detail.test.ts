@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
@@ -32,6 +32,11 @@ const serveDetail = (fields: Record<string, unknown>, base: number = IDS.running
       return HttpResponse.json({ code: 1, info: '', data: { ...o, ...fields } });
     }),
   );
+
+// the schedules are read as they stand at eight in the morning: no slot of today has passed yet
+beforeEach(() => {
+  checkoutDb.today = new Date(new Date().setHours(8, 0, 0, 0));
+});
 
 describe('order detail: what it shows', () => {
   it('shows the state, the steps reached, the contact, the lines, the costs, the order information and the step bar', async () => {
@@ -323,6 +328,11 @@ describe('order detail: the service box', () => {
 });
 
 describe('order detail: paying an unpaid order', () => {
+  // the balance these figures are read against
+  beforeEach(() => {
+    members()[0].credit2 = '88.50';
+  });
+
   const payRequests = () => sentTo('jishi/order/pay');
 
   it('opens the popup with the order amount and the first method, showing the balance beside the cash red packet', async () => {

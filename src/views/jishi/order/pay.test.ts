@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests, waitForRequest } from '~test/requests';
@@ -36,6 +36,11 @@ const creates = () => requests().filter((r) => r.path === 'jishi/order/create');
 const textOf = (page: MountedPage, selector: string) => page.find(selector)?.textContent?.replace(/\s+/g, ' ').trim();
 /** Signed in as the fixture member who has no service address. */
 const withoutAddress = () => 'Bearer ' + issueToken(members()[1]);
+
+// the schedules are read as they stand at eight in the morning: no slot of today has passed yet
+beforeEach(() => {
+  checkoutDb.today = new Date(new Date().setHours(8, 0, 0, 0));
+});
 
 describe('checkout: what the calculation shows', () => {
   it('shows the default address, the project, the technician, an open slot, the travel modes and the total', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { server } from '~test/server';
@@ -16,6 +16,11 @@ async function backToOverview(page: MountedPage) {
 }
 
 describe('cash red packet overview', () => {
+  // the balance these figures are read against
+  beforeEach(() => {
+    members()[0].credit2 = '88.50';
+  });
+
   it('shows credit2 as sent with two tools and three rows under the shipped switches', async () => {
     const page = await mountPage(BALANCE, { signedIn: true });
     expect(amount(page)).toBe('88.50');

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests } from '~test/requests';
 import { server } from '~test/server';
-import { findMemberByMobile } from '~fake/fixtures/members';
+import { findMemberByMobile, members } from '~fake/fixtures/members';
 import { walletDb } from '~fake/fixtures/wallet';
 import { addOverride } from '~fake/control';
 import { RESULT_UNKNOWN } from '@/composables/pageCall';
@@ -24,6 +24,11 @@ async function fill(page: MountedPage, account: string, amount: string) {
 }
 
 describe('member transfer', () => {
+  // the balance these figures are read against
+  beforeEach(() => {
+    members()[0].credit2 = '88.50';
+  });
+
   it('asks the member info by POST and shows the transferable cash red packet as sent', async () => {
     const page = await openTransfer();
     const info = requests().filter((r) => r.path === 'member/index/info' && r.method === 'POST');

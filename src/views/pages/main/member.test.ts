@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests } from '~test/requests';
@@ -21,6 +21,11 @@ function config(fields: Record<string, unknown>) {
 }
 
 describe('mall "我的" tab: the member header and the counters', () => {
+  // the balance these figures are read against
+  beforeEach(() => {
+    members()[0].credit2 = '88.50';
+  });
+
   it('signed in shows the member, both figures, the level card and the non-zero counters', async () => {
     server.use(
       http.post('*/api/qvn_shop/order/status', () =>
