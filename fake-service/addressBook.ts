@@ -1,7 +1,7 @@
 // The four address-book paths of a shop family's own book (`{prefix}getAddressList` …), over one book of
 // fixture rows; the group-buy and dealer handlers each serve theirs with it.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { fail, memberOf, ok, queryOf, readBody } from './reply';
+import { fail, memberOf, ok, queryOf, readBody, signedOut, trimmed } from './reply';
 import type { FakeDeliveryAddress } from './fixtures/deliveryAddresses';
 
 export interface AddressBookRows {
@@ -9,15 +9,13 @@ export interface AddressBookRows {
   nextId: number;
 }
 
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** The service's checks of an address body, first refusal first. */
 export function addressProblem(body: Record<string, unknown>): string | undefined {
-  if (!text(body.name)) return '请填写收货人姓名';
-  if (!/^1[3-9]\d{9}$/.test(text(body.phone))) return '手机号码格式不正确';
-  if (!text(body.province) || !text(body.city) || !text(body.area) || text(body.area) === '选择您的所在地区') return '请选择所在地区';
-  if (!text(body.address)) return '请填写详细地址';
+  if (!trimmed(body.name)) return '请填写收货人姓名';
+  if (!/^1[3-9]\d{9}$/.test(trimmed(body.phone))) return '手机号码格式不正确';
+  if (!trimmed(body.province) || !trimmed(body.city) || !trimmed(body.area) || trimmed(body.area) === '选择您的所在地区') return '请选择所在地区';
+  if (!trimmed(body.address)) return '请填写详细地址';
   return undefined;
 }
 
@@ -27,13 +25,13 @@ export function addressBookHandlers(prefix: string, book: () => AddressBookRows)
   return [
     http.post(`*/api/${prefix}getAddressList`, ({ request }) => {
       const member = memberOf(request);
-      if (!member) return HttpResponse.json(SIGNED_OUT);
+      if (!member) return signedOut();
       return HttpResponse.json(ok(own(member.id).map(({ memberId: _m, ...row }) => ({ ...row })), '获取成功'));
     }),
 
     http.get(`*/api/${prefix}setAddressDefault`, ({ request }) => {
       const member = memberOf(request);
-      if (!member) return HttpResponse.json(SIGNED_OUT);
+      if (!member) return signedOut();
       const id = Number(queryOf(request).id);
       const mine = own(member.id);
       if (!mine.some((a) => a.id === id)) return HttpResponse.json(fail('地址不存在'));
@@ -43,7 +41,7 @@ export function addressBookHandlers(prefix: string, book: () => AddressBookRows)
 
     http.get(`*/api/${prefix}deteleAddress`, ({ request }) => {
       const member = memberOf(request);
-      if (!member) return HttpResponse.json(SIGNED_OUT);
+      if (!member) return signedOut();
       const id = Number(queryOf(request).addressid);
       const rows = book().addresses;
       const found = rows.findIndex((a) => a.id === id && a.memberId === member.id);
@@ -54,17 +52,17 @@ export function addressBookHandlers(prefix: string, book: () => AddressBookRows)
 
     http.post(`*/api/${prefix}modifyAddress`, async ({ request }) => {
       const member = memberOf(request);
-      if (!member) return HttpResponse.json(SIGNED_OUT);
+      if (!member) return signedOut();
       const body = await readBody(request);
       const problem = addressProblem(body);
       if (problem) return HttpResponse.json(fail(problem));
       const fields = {
-        name: text(body.name),
-        phone: text(body.phone),
-        province: text(body.province),
-        city: text(body.city),
-        area: text(body.area),
-        address: text(body.address),
+        name: trimmed(body.name),
+        phone: trimmed(body.phone),
+        province: trimmed(body.province),
+        city: trimmed(body.city),
+        area: trimmed(body.area),
+        address: trimmed(body.address),
         is_default: (Number(body.is_default) === 1 ? 1 : 0) as 0 | 1,
       };
       const id = Number(body.id ?? 0);

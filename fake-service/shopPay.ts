@@ -1,21 +1,20 @@
 // What the three shop pay method screens share on the fake service: the order look-up, the balance
 // payment and the pay data of each facility.
 import { HttpResponse } from 'msw';
-import { fail, memberOf, ok } from './reply';
+import { fail, memberOf, ok, signedOut } from './reply';
 import { cents, yuan } from './fixtures/checkout';
 import type { FakeMember } from './fixtures/members';
 import { shopPayDb, type FakeShopPayOrder, type ShopPayFamily } from './fixtures/shopPayOrders';
 
 export const str = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-export const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
 
 type Found = { order: FakeShopPayOrder; member: FakeMember } | { reply: Response };
 
 /** The member's own order of the family, or the reply that says why not. */
 export function ownShopOrder(request: Request, family: ShopPayFamily, orderid: unknown, notPayable: () => Response): Found {
   const member = memberOf(request);
-  if (!member) return { reply: HttpResponse.json(SIGNED_OUT) };
+  if (!member) return { reply: signedOut() };
   const order = shopPayDb.orders.find((o) => o.family === family && o.id === Number(str(orderid)) && o.memberId === member.id);
   if (!order || order.status !== 0) return { reply: notPayable() };
   return { order, member };

@@ -3,11 +3,9 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { FAKE_CODE } from '../fixtures/account';
 import { checkInDb, todayOf } from '../fixtures/checkIns';
 import type { FakeMember } from '../fixtures/members';
-import { fail, memberOf, ok, queryOf, readBody } from '../reply';
+import { fail, memberOf, ok, queryOf, readBody, signedOut, text } from '../reply';
 
 const json = (body: unknown) => HttpResponse.json(body as Parameters<typeof HttpResponse.json>[0]);
-const SIGNED_OUT = { code: 401, info: '请先登录', data: null };
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 function signedToday(member: FakeMember): boolean {
   const today = todayOf(checkInDb);
@@ -17,13 +15,13 @@ function signedToday(member: FakeMember): boolean {
 export const qvnLuckyGroupsSignHandlers: HttpHandler[] = [
   http.post('*/api/qvn_lucky_groups/home/set', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return json(SIGNED_OUT);
+    if (!member) return signedOut();
     return json(ok({ isopen: checkInDb.isopen, is_sign: signedToday(member) ? 1 : 0 }, '获取成功'));
   }),
 
   http.get('*/api/qvn_lucky_groups/home/sign_list', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return json(SIGNED_OUT);
+    if (!member) return signedOut();
     const { year = '', month = '' } = queryOf(request);
     const y = Number(year);
     const m = Number(month);
@@ -36,7 +34,7 @@ export const qvnLuckyGroupsSignHandlers: HttpHandler[] = [
 
   http.post('*/api/qvn_lucky_groups/home/sign', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return json(SIGNED_OUT);
+    if (!member) return signedOut();
     if (checkInDb.isopen !== 1) return json(fail('签到活动暂未开启'));
     if (signedToday(member)) return json(fail('今日已签到，明天再来吧'));
     checkInDb.checkIns.push({ memberId: member.id, ...todayOf(checkInDb) });
@@ -46,7 +44,7 @@ export const qvnLuckyGroupsSignHandlers: HttpHandler[] = [
 
   http.post('*/api/xy_team_range/index/apiChangePassword', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return json(SIGNED_OUT);
+    if (!member) return signedOut();
     const b = await readBody(request);
     if (text(b.mobile) !== member.mobile) return json(fail('手机号与当前账号不符'));
     if (!text(b.code)) return json(fail('请输入验证码'));

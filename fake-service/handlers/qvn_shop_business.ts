@@ -1,7 +1,7 @@
 // The dealer cloud warehouse of the fake service: the dealer's own address book and the trace of a pick-up order.
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { addressBookHandlers } from '../addressBook';
-import { fail, memberOf, ok, queryOf } from '../reply';
+import { fail, memberOf, ok, queryOf, signedOut } from '../reply';
 import { shopBooks } from '../fixtures/shopAddressBooks';
 import { shopShipmentDb, traceEvents } from '../fixtures/shopShipments';
 
@@ -11,7 +11,7 @@ export const qvnShopBusinessHandlers: HttpHandler[] = [
 
   http.get('*/api/qvn_shop_business/order/expressQuery', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return HttpResponse.json({ code: 401, info: '请先登录', data: null });
+    if (!member) return signedOut();
     const order = shopShipmentDb.dealer.find((o) => String(o.id) === queryOf(request).orderid && o.memberId === member.id);
     if (!order) return HttpResponse.json(fail('订单不存在'));
     if (order.status < 2) return HttpResponse.json(fail('该订单暂无物流信息'));

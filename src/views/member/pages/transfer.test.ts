@@ -144,6 +144,11 @@ describe('member transfer', () => {
 });
 
 describe('member transfer: the amount sent and a lost reply', () => {
+  // the balance these figures are read against
+  beforeEach(() => {
+    members()[0].credit2 = '88.50';
+  });
+
   it.each([
     ['10', 10],
     ['0.5', 0.5],

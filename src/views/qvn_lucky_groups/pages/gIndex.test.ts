@@ -7,6 +7,7 @@ import { GROUP_CATEGORIES, groupDb } from '~fake/fixtures/luckyGroups';
 import { FAKE_CLOCK_START } from '@/platform/scripted/fakeClock';
 import { goBack, openPage, topRecord } from '@/runtime';
 import { until } from '~test/requestKit';
+import { members } from '~fake/fixtures/members';
 
 const HOME = 'qvn_lucky_groups/pages/gIndex';
 const NOW = Math.round(FAKE_CLOCK_START / 1000);
@@ -14,6 +15,8 @@ const rowAsks = () => requests().filter((r) => r.path === 'qvn_lucky_groups/good
 const rowCards = (page: MountedPage) => page.findAll('.group-row');
 
 async function openHome(): Promise<MountedPage> {
+  // the balance the cards are read against
+  members()[0].credit2 = '88.50';
   const page = await mountPage(HOME, { signedIn: true });
   await page.flush();
   return page;

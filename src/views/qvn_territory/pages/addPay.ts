@@ -64,9 +64,7 @@ export function useAddPay() {
   onReady(() => {
     if (!recordMissing) return;
     toast(ACCOUNT_MISSING);
-    void goBack(1)
-      .catch(() => replacePage(LIST))
-      .catch((err: unknown) => console.warn('payout list not opened', err));
+    void goBack(1, () => replacePage(LIST)).catch((err: unknown) => console.warn('payout list not opened', err));
   });
 
   onShow(() => {
