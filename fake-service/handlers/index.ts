@@ -30,6 +30,7 @@ import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
+import { qvnShopBusinessGoodsHandlers } from './qvn_shop_business_goods';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -66,4 +67,5 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsGoodsHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
+  ...qvnShopBusinessGoodsHandlers,
 ];
