@@ -2,7 +2,7 @@
 // (settle: total and checkout; edit: delete, and the mall's favourites). `CARTS` says what differs per shop.
 import { computed, ref } from 'vue';
 import type { CartRow } from '@/api/qvn_shop/member';
-import { callService, toast, useLatestCall } from '@/composables/pageCall';
+import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
 import { readPage } from '@/composables/usePagedList';
 import { writeBasket, writeCartIds } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
@@ -45,6 +45,8 @@ export function typedTotal(text: string): number {
 export function useCart(variant: CartVariant) {
   const platform = usePlatform();
   const latest = useLatestCall();
+  // a second tap while the checkout opens would open it twice
+  const leaving = useLock();
   const rows = ref<CartRow[]>([]);
   const selection = ref<string[]>([]);
   const allOn = ref(false);
@@ -115,7 +117,7 @@ export function useCart(variant: CartVariant) {
     if (!ticked.value.length) return toast('请选择商品');
     if (variant.writesBasket) writeBasket(ticked.value.map((r) => ({ specs_key: r.specs_key, goodsid: r.goods_id, total: r.total })));
     writeCartIds(ticked.value.map((r) => r.id));
-    void openPage(variant.checkout, { type: 'cart' }).catch((err: unknown) => console.warn('checkout not opened', err));
+    void leaving.run(() => openPage(variant.checkout, { type: 'cart' })).catch((err: unknown) => console.warn('checkout not opened', err));
   }
 
   async function favour(goodsIds: Array<number | string>): Promise<void> {

@@ -13,7 +13,10 @@ describe('synchronised login', () => {
   it('drops the old sign-in once, holds the bearer of the reply and relaunches the designed home', async () => {
     const page = await mountPage('qvn_shop_business/pages/auth/login', { query: { token: DEALER_LINK_TOKEN }, signedIn: 'Bearer old-one' });
     expect(asks('logout')).toHaveLength(1);
+    expect(asks('logout')[0].headers.Authorization).toBe('Bearer old-one');
     expect(asks('qvn_shop_business/auth/login').map((r) => r.body)).toEqual([{ token: DEALER_LINK_TOKEN }]);
+    // the exchange goes out without the old sign-in
+    expect(asks('qvn_shop_business/auth/login')[0].headers.Authorization).toBeUndefined();
     const bearer = useMemberStore().authorization;
     expect(bearer).toMatch(/^Bearer \S+$/);
     expect(bearer).not.toBe('Bearer old-one');

@@ -53,6 +53,15 @@ describe('dealer cart: lines and settling', () => {
     expect(page.top()).toEqual({ path: 'qvn_shop_business/pages/create/createOrder', query: { type: 'cart' } });
   });
 
+  it('opens one checkout for two quick taps', async () => {
+    const page = await openCart();
+    await tapIn(page, 9501, '.cart-row__tick');
+    page.find('.cart-bar__checkout')!.click();
+    page.find('.cart-bar__checkout')!.click();
+    await page.flush();
+    expect(page.stack()).toEqual([PATH, 'qvn_shop_business/pages/create/createOrder']);
+  });
+
   it('drops the ids of removed lines from the choice before it settles', async () => {
     const page = await openCart();
     await page.tap('.cart-bar__all');
