@@ -111,9 +111,9 @@ describe('dealer goods details: adding and the referral code', () => {
   it('adds the chosen quantity once for two quick taps, closes the sheet and keeps the quantity', async () => {
     const page = await open();
     await page.tap('加入购物车');
-    await page.tap('.van-stepper__plus');
-    await page.tap('.van-stepper__plus');
-    expect(page.find('.dealer-sheet__amount')?.textContent).toBe('￥59.97');
+    await page.tap('.sku-stepper__plus');
+    await page.tap('.sku-stepper__plus');
+    expect(page.find('.sku-sheet__price')?.textContent).toBe('￥59.97');
     const held = gate();
     server.use(http.post('*/api/qvn_shop_business/member/addToCart', async () => {
       await held.wait();
@@ -126,17 +126,17 @@ describe('dealer goods details: adding and the referral code', () => {
     expect(adds().map((r) => r.body)).toEqual([{ goodsid: 77, total: 3, type: 0 }]);
     expect(page.platform.lastToast()).toBe('加入购物车成功');
     await page.tap('加入购物车');
-    expect(page.find('.dealer-sheet__amount')?.textContent).toBe('￥59.97');
+    expect(page.find('.sku-sheet__price')?.textContent).toBe('￥59.97');
   });
 
   it('shows the refusal and keeps the sheet open with its quantity', async () => {
     server.use(http.post('*/api/qvn_shop_business/member/addToCart', () => HttpResponse.json({ code: 0, info: '该商品暂不支持补货', data: null })));
     const page = await open();
     await page.tap('加入购物车');
-    await page.tap('.van-stepper__plus');
+    await page.tap('.sku-stepper__plus');
     await page.tap('.dealer-sheet__confirm');
     expect(page.platform.lastToast()).toBe('该商品暂不支持补货');
-    expect(page.find('.dealer-sheet__amount')?.textContent).toBe('￥39.98');
+    expect(page.find('.sku-sheet__price')?.textContent).toBe('￥39.98');
   });
 
   it('keeps a link\'s referral code as plain text under shareIcode; a link without one leaves it', async () => {

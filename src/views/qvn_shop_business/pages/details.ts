@@ -69,11 +69,6 @@ export function useDealerDetails() {
     quantity.value = Math.max(1, quantity.value + by);
   }
 
-  function setQuantity(value: number | string): void {
-    const n = Math.floor(Number(value));
-    quantity.value = Number.isFinite(n) && n >= 1 ? n : 1;
-  }
-
   async function addToCart(): Promise<void> {
     const g = goods.value;
     if (!g) return;
@@ -112,7 +107,6 @@ export function useDealerDetails() {
     endTime: computed(() => formatDealerTime(goods.value?.presell_end_time)),
     reward: computed(() => (goods.value ? rewardLine(goods.value) : '')),
     step,
-    setQuantity,
     addToCart,
     openHome,
     openCart,
