@@ -37,6 +37,7 @@ import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
 import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
+import { qvnShopBusinessGoodsHandlers } from './qvn_shop_business_goods';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -80,4 +81,5 @@ export const handlers: HttpHandler[] = [
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,
   ...qvnLuckyGroupsSignHandlers,
+  ...qvnShopBusinessGoodsHandlers,
 ];

@@ -28,3 +28,57 @@ export const dealerPayDetail = (orderid: string) => $http.get<DealerPayDetail>('
 
 /** Pays a dealer order: {`orderid`, `payment`, `voucher_img`} (the voucher travels with every key). */
 export const payDealerOrder = (body: Record<string, unknown>) => $http.post<PayReply>('qvn_shop_business/order/pay', body);
+// --- synchronised login, dealer goods and the dealer cart ---
+
+/** Trades a link token for a sign-in; the bearer value comes in the reply's `Authorization` header. */
+export const syncLogin = (token: string) => $http.post<unknown>('qvn_shop_business/auth/login', { token });
+
+/** A goods sold to dealers at the agent price; the list rows carry the first eight fields. */
+export interface DealerGoods {
+  id: number | string;
+  name: string;
+  cover: string;
+  remark: string;
+  price?: number | string | null;
+  price_market: number | string;
+  price_selling: number | string;
+  stock_sales: number | string;
+  images?: string[];
+  video?: string;
+  mark?: string[];
+  content?: string;
+  is_buy?: number | string;
+  is_presell?: number | string;
+  presell_end_time?: number | string;
+  presell_send_type?: number | string;
+  presell_send_day?: number | string;
+  presell_send_time?: number | string;
+  is_deduct?: number | string;
+  deduct_credit?: number | string;
+  give_credit?: number | string;
+  give_money?: number | string;
+  stock_total?: number | string;
+}
+
+/** The dealer goods list of the goods list page; no page size, the service's own applies. */
+export const dealerGoodsList = (query: { page: number; cate_ids: string; keywords: string }) =>
+  $http.get<Record<string, unknown>>('qvn_shop_business/goods/getGoodList', { ...query, by: 'desc', order: 'stock_sales' });
+
+/** The same list for the replenishment list: pages of 15 in the service's order. */
+export const dealerGoodsPage = (page: number) =>
+  $http.post<Record<string, unknown>>('qvn_shop_business/goods/getGoodList', { page, psize: 15 });
+
+export const dealerGoodsDetail = (goodsid: string) =>
+  $http.get<Record<string, unknown>>('qvn_shop_business/goods/getGoodsDetail', { goodsid });
+
+export const addToDealerCart = (goodsid: number | string, total: number) =>
+  $http.post<null>('qvn_shop_business/member/addToCart', { goodsid, total, type: 0 });
+
+export const dealerCart = () => $http.get<Record<string, unknown>>('qvn_shop_business/member/myCart');
+
+export const updateDealerCart = (data: { cart_id: string; total: number }) =>
+  $http.post<null>('qvn_shop_business/member/updateCart', data);
+
+/** `cart_ids`: cart line ids joined with ",". */
+export const removeDealerCart = (ids: readonly string[]) =>
+  $http.get<null>('qvn_shop_business/member/removeCart', { cart_ids: ids.join(',') });

@@ -110,6 +110,20 @@ export const useMemberStore = defineStore('member', {
       usePlatform().storage.setDeferred(StorageKeys.member, copyOf(this.member));
     },
 
+    /**
+     * Merges fields into the record kept on the device only (the record in memory stays as it is), so a
+     * later start reads them while fields the service did not send (open id, referral code) survive.
+     */
+    saveMemberOnDevice(fields: Record<string, unknown>) {
+      // memory takes the record it would have read before the write, so it stays as it was
+      loadMember(this.$state);
+      const storage = usePlatform().storage;
+      const stored = storage.get(StorageKeys.member);
+      // a write of the store's own may still be queued; memory holds it then
+      const base = isRecord(stored) && !this.merged ? stored : copyOf(this.member);
+      storage.setDeferred(StorageKeys.member, { ...base, ...fields });
+    },
+
     logout() {
       this.setAuthorization(null);
     },

@@ -1,15 +1,16 @@
-// The mall cart: rows reloaded on every show, quantities posted tap by tap, the ticked rows, and the two bars
-// (account: total and checkout; manage: favourites and delete).
+// A shop cart: rows reloaded on every show, quantities posted change by change, the ticked rows, and the two bars
+// (settle: total and checkout; edit: delete, and the mall's favourites). `CARTS` says what differs per shop.
 import { computed, ref } from 'vue';
-import { addMyFavorite, myCart, removeCart, updateCart, type CartRow } from '@/api/qvn_shop/member';
-import { callService, toast, useLatestCall } from '@/composables/pageCall';
+import type { CartRow } from '@/api/qvn_shop/member';
+import { callService, toast, useLatestCall, useLock } from '@/composables/pageCall';
 import { readPage } from '@/composables/usePagedList';
 import { writeBasket, writeCartIds } from '@/features/basket/basket';
 import { usePlatform } from '@/platform';
 import { $http } from '@/request/http';
-import { getCurrentPages, goBack, onShow, openPage, switchToTab } from '@/runtime';
+import { getCurrentPages, goBack, onShow, openPage } from '@/runtime';
 import { centsOf, formatCents } from '@/utils/money';
 import { isRecord, numberOf, textOf } from '@/utils/shape';
+import type { CartVariant } from './variants';
 
 export const MIN_TOTAL = 1;
 export const MAX_TOTAL = 99;
@@ -34,9 +35,18 @@ export function totalCents(rows: readonly CartRow[]): number {
   return rows.reduce((sum, r) => sum + centsOf(r.price) * r.total, 0);
 }
 
-export function useCart() {
+/** A typed quantity as a count within 1–99: the empty field counts as 1, anything but digits is ignored. */
+export function typedTotal(text: string): number {
+  const digits = text.replace(/\D/g, '');
+  if (!digits) return MIN_TOTAL;
+  return Math.min(MAX_TOTAL, Math.max(MIN_TOTAL, Number(digits)));
+}
+
+export function useCart(variant: CartVariant) {
   const platform = usePlatform();
   const latest = useLatestCall();
+  // a second tap while the checkout opens would open it twice
+  const leaving = useLock();
   const rows = ref<CartRow[]>([]);
   const selection = ref<string[]>([]);
   const allOn = ref(false);
@@ -50,14 +60,14 @@ export function useCart() {
   const isTicked = (row: CartRow) => selection.value.includes(row.id);
 
   function settleSelection(): void {
-    // ids of rows that are gone no longer count, so the count and "全选" stay true after a delete
+    // ids of rows that are gone no longer count, so the count, "全选" and the checkout's cart ids stay true
     const ids = new Set(rows.value.map((r) => r.id));
     selection.value = selection.value.filter((id) => ids.has(id));
     allOn.value = rows.value.length > 0 && selection.value.length === rows.value.length;
   }
 
   async function load(): Promise<void> {
-    const done = await latest.run(() => myCart(), { data: 'any' });
+    const done = await latest.run(() => variant.list(), { data: 'any' });
     failed.value = !done && !loaded.value;
     if (!done) return;
     rows.value = readPage<unknown>('datas', done.data).rows.filter(isRecord).map(cartRowOf);
@@ -65,12 +75,27 @@ export function useCart() {
     settleSelection();
   }
 
+  function post(row: CartRow, next: number): void {
+    row.total = next;
+    // not awaited: the next load brings the service's own count
+    void callService(() => variant.update({ cart_id: row.id, total: next }), { data: 'any', toastRefusal: false, quietTransport: true }).then(
+      (done) => {
+        if (!done && variant.reloadAfterFailedUpdate) void load();
+      },
+    );
+  }
+
   function change(row: CartRow, by: 1 | -1): void {
     const next = row.total + by;
     if (next < MIN_TOTAL || next > MAX_TOTAL) return;
-    row.total = next;
-    // not awaited: the next load brings the service's own count
-    void callService(() => updateCart({ cart_id: row.id, total: next }), { data: 'any', toastRefusal: false, quietTransport: true });
+    post(row, next);
+  }
+
+  /** A typed quantity: the field shows the kept count at once, and only a changed count is posted. */
+  function type(row: CartRow, field: HTMLInputElement): void {
+    const next = typedTotal(field.value);
+    if (field.value !== '' || next !== row.total) field.value = String(next);
+    if (next !== row.total) post(row, next);
   }
 
   function tick(row: CartRow): void {
@@ -90,17 +115,19 @@ export function useCart() {
 
   function checkout(): void {
     if (!ticked.value.length) return toast('请选择商品');
-    writeBasket(ticked.value.map((r) => ({ specs_key: r.specs_key, goodsid: r.goods_id, total: r.total })));
-    writeCartIds(selection.value);
-    void openPage('qvn_shop/pages/createOrder', { type: 'cart' });
+    if (variant.writesBasket) writeBasket(ticked.value.map((r) => ({ specs_key: r.specs_key, goodsid: r.goods_id, total: r.total })));
+    writeCartIds(ticked.value.map((r) => r.id));
+    void leaving.run(() => openPage(variant.checkout, { type: 'cart' })).catch((err: unknown) => console.warn('checkout not opened', err));
   }
 
   async function favour(goodsIds: Array<number | string>): Promise<void> {
-    await callService(() => addMyFavorite(goodsIds), { data: 'any', toastSuccess: true });
+    const send = variant.favour;
+    if (!send) return;
+    await callService(() => send(goodsIds), { data: 'any', toastSuccess: true });
   }
 
   async function remove(ids: string[]): Promise<void> {
-    const done = await callService(() => removeCart(ids), { data: 'any', toastSuccess: true });
+    const done = await callService(() => variant.remove(ids), { data: 'any', toastSuccess: true });
     if (done) platform.clock.setTimeout(() => void load(), RELOAD_AFTER_MS);
   }
 
@@ -117,7 +144,7 @@ export function useCart() {
     if (!everything) return remove(ids);
     platform.dialog.showLoading({ title: '清空中', mask: true });
     // the toast of the reply takes the loading indicator's place
-    const done = await callService(() => removeCart(ids), { data: 'any', toastSuccess: true }).finally(() => platform.dialog.hideLoading());
+    const done = await callService(() => variant.remove(ids), { data: 'any', toastSuccess: true }).finally(() => platform.dialog.hideLoading());
     if (done) platform.clock.setTimeout(() => void load(), RELOAD_AFTER_MS);
   }
 
@@ -125,8 +152,8 @@ export function useCart() {
     void openPage('qvn_shop/pages/details', { id: row.goods_id });
   }
 
-  function openMall(): void {
-    void switchToTab('qvn_shop/pages/categoryList');
+  function browse(): void {
+    void variant.browse().catch((err: unknown) => console.warn('goods not opened', err));
   }
 
   function back(): void {
@@ -136,6 +163,7 @@ export function useCart() {
   onShow(() => void load());
 
   return {
+    variant,
     rows,
     selection,
     allOn,
@@ -146,6 +174,7 @@ export function useCart() {
     total,
     isTicked,
     change,
+    type,
     tick,
     tickAll,
     checkout,
@@ -153,8 +182,10 @@ export function useCart() {
     remove,
     removeTicked,
     openGoods,
-    openMall,
+    browse,
     back,
     load,
   };
 }
+
+export type Cart = ReturnType<typeof useCart>;
