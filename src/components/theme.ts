@@ -54,6 +54,10 @@ export const palette = {
   'layout-dot-active': '#ff304d',
   'overscroll-bg': '#f4f5f6',
   'logistics-shop-current': '#f81149',
+  // the shop families' red (group buying, dealer) and the dealer warehouse's own bar and agent price
+  'shop-accent': '#f81149',
+  'dealer-bar': '#dd7487',
+  'dealer-agent-price': '#de7488',
 } as const;
 
 export type PaletteName = keyof typeof palette;
