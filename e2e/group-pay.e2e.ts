@@ -11,6 +11,8 @@ describe('group-buy payment', () => {
   const app = useApp();
 
   it('a customer pays a group-buy order from the cash red packet through the confirmation and reaches "付款成功"', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '88.50';
     const order = shopPayDb.orders.find((o) => o.family === 'group' && o.memberId === members()[0].id && o.status === 0)!;
     const { page, errors } = await openPage(app(), `#/qvn_lucky_groups/pages/payDetail?orderid=${order.id}&goodsid=1&icode=&teamid=0`, signedIn());
     const screen = active(page);
