@@ -6,7 +6,7 @@ import { getMemberInfo } from '@/api/account';
 import type { DeliveryAddress } from '@/api/deliveryAddress';
 import { confirmGroupOrder, groupAddressBook, groupOrderSummary, type GroupOrderSummary } from '@/api/qvn_lucky_groups';
 import { StorageKeys } from '@/app/storageKeys';
-import { callService, toast } from '@/composables/pageCall';
+import { callService, toast, useLatestCall } from '@/composables/pageCall';
 import { useDeviceStore } from '@/composables/deviceStore';
 import { openBookToPick, pickedAddressOf, storePick } from '@/features/delivery-address/pick';
 import { DELIVERY_BOOKS } from '@/features/delivery-address/variants';
@@ -14,7 +14,7 @@ import { useShopCheckout } from '@/features/shop-checkout';
 import { groupConfirmBody, groupSummaryBody, payOrderIdOf, teamidOf, type GroupCheckoutQuery } from '@/features/shop-checkout/groupBuy';
 import { usePlatform } from '@/platform';
 import type { Envelope } from '@/request/reply';
-import { onLoad, onShow, openPage } from '@/runtime';
+import { onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
 import { defaultAddressOf } from '@/utils/address';
 import { isRecord, listOf, recordOf, textOf } from '@/utils/shape';
 
@@ -25,6 +25,13 @@ export function useGroupCheckout() {
   const store = useDeviceStore();
   const platform = usePlatform();
   const machine = useShopCheckout();
+  // replies that land after the page has left the stack are dropped, and its modal opens nothing
+  const memberCall = useLatestCall();
+  const bookCall = useLatestCall();
+  let left = false;
+  onPageCleanup(() => {
+    left = true;
+  });
 
   let query: GroupCheckoutQuery = {};
   const icode = ref('');
@@ -40,7 +47,7 @@ export function useGroupCheckout() {
   const basket = () => store.get(StorageKeys.shopdata);
 
   function askMember(): void {
-    void callService(getMemberInfo, { toastRefusal: false, quietTransport: true }).then((done) => {
+    void memberCall.run(getMemberInfo, { toastRefusal: false, quietTransport: true }).then((done) => {
       if (!done?.data) return;
       const code = textOf(done.data.icode);
       icode.value = code;
@@ -49,13 +56,13 @@ export function useGroupCheckout() {
   }
 
   function askBook(): void {
-    void callService(groupAddressBook.list, { data: 'any', toastRefusal: false }).then((done) => {
+    void bookCall.run(groupAddressBook.list, { data: 'any', toastRefusal: false }).then((done) => {
       const rows = listOf(done?.data).filter(isRecord) as unknown as DeliveryAddress[];
       if (!done) return;
       if (!rows.length) {
         noAddress.value = true;
         void platform.dialog.modal({ content: NO_ADDRESS_MODAL, cancelText: '取消', confirmText: '确认' }).then((yes) => {
-          if (yes) void openPage(BOOK.listPage).catch((err: unknown) => console.warn('address book not opened', err));
+          if (yes && !left) void openPage(BOOK.listPage).catch((err: unknown) => console.warn('address book not opened', err));
         });
         return;
       }
