@@ -166,6 +166,19 @@ describe('group checkout: "提交订单"', () => {
     });
   });
 
+  it('a tap while the creation reply is on its way sends nothing more', async () => {
+    const held = gate();
+    server.use(http.post('*/api/qvn_lucky_groups/order/confirm', async () => { await held.opened; return undefined; }, { once: true }));
+    const page = await openCheckout({ goodsid: '8003' });
+    await page.tap('.group-checkout__submit');
+    await page.tap('.group-checkout__submit');
+    expect(bodiesOf('qvn_lucky_groups/order/confirm')).toHaveLength(1);
+    held.open();
+    await page.flush();
+    expect(page.top()?.path).toBe('qvn_lucky_groups/pages/payDetail');
+    expect(bodiesOf('qvn_lucky_groups/order/confirm')).toHaveLength(1);
+  });
+
   it('without the repeat choice the body carries neither repeat field; an empty teamid is sent empty', async () => {
     const page = await openCheckout({ goodsid: '8003', teamid: '' });
     await page.tap('.group-checkout__submit');
