@@ -31,6 +31,7 @@ import { regionalAgentHandlers } from './regional_agent';
 import { recruitmentHandlers } from './recruitment';
 import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
+import { qvnLuckyGroupsOrderHandlers } from './qvn_lucky_groups_order';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
@@ -75,6 +76,7 @@ export const handlers: HttpHandler[] = [
   ...recruitmentHandlers,
   ...qvnLuckyGroupsHandlers,
   ...qvnLuckyGroupsGoodsHandlers,
+  ...qvnLuckyGroupsOrderHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
   ...qvnLuckyGroupsPayHandlers,

@@ -2,7 +2,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { dealerDb, type FakeDealerGoods } from '../fixtures/dealerGoods';
 import { issueToken, members } from '../fixtures/members';
-import { datasPage, fail, memberOf, ok, queryOf, readBody, withBearer } from '../reply';
+import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, withBearer } from '../reply';
 
 /** A link token that signs member 1 in. */
 export const DEALER_LINK_TOKEN = 'dealer-link-token-0001';
@@ -13,7 +13,6 @@ export const DEALER_LINK_TOKEN_NO_BEARER = 'dealer-link-token-0000';
 const GOODS_PAGE = 15;
 
 const json = (body: unknown) => HttpResponse.json(body as Parameters<typeof HttpResponse.json>[0]);
-const signInEnded = () => json({ code: 401, info: '请先登录', data: null });
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 const rowOf = (g: FakeDealerGoods) => ({
@@ -63,7 +62,7 @@ export const qvnShopBusinessGoodsHandlers: HttpHandler[] = [
 
   http.post('*/api/qvn_shop_business/member/addToCart', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return signInEnded();
+    if (!member) return signedOut();
     const b = await readBody(request);
     const g = dealerDb.goods.find((x) => String(x.id) === text(b.goodsid));
     const total = Math.floor(Number(b.total));
@@ -78,12 +77,12 @@ export const qvnShopBusinessGoodsHandlers: HttpHandler[] = [
 
   http.get('*/api/qvn_shop_business/member/myCart', ({ request }) => {
     const member = memberOf(request);
-    return member ? json(cartOf(member.id)) : signInEnded();
+    return member ? json(cartOf(member.id)) : signedOut();
   }),
 
   http.post('*/api/qvn_shop_business/member/updateCart', async ({ request }) => {
     const member = memberOf(request);
-    if (!member) return signInEnded();
+    if (!member) return signedOut();
     const b = await readBody(request);
     const line = dealerDb.cart.find((l) => l.memberId === member.id && String(l.id) === text(b.cart_id));
     const total = Math.floor(Number(b.total));
@@ -95,7 +94,7 @@ export const qvnShopBusinessGoodsHandlers: HttpHandler[] = [
 
   http.get('*/api/qvn_shop_business/member/removeCart', ({ request }) => {
     const member = memberOf(request);
-    if (!member) return signInEnded();
+    if (!member) return signedOut();
     const ids = text(queryOf(request).cart_ids).split(',').filter(Boolean);
     if (!ids.length) return json(fail('请选择商品'));
     dealerDb.cart = dealerDb.cart.filter((l) => l.memberId !== member.id || !ids.includes(String(l.id)));

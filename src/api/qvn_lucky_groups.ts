@@ -188,3 +188,106 @@ export const signMemberInfo = () => $http.post<MemberInfo>('member/index/info', 
 /** Sets the trade password; authorised by a "qvn_bind" code sent to the member's own number. */
 export const changeTradePassword = (body: { mobile: string; code: string; transactio_password: string }) =>
   $http.post<null>('xy_team_range/index/apiChangePassword', body);
+
+// ---- checkout and orders ----
+
+/** The `data` of `order/confirmDetail`: what the service computes for the checkout. */
+export interface GroupOrderSummary {
+  thumb?: string;
+  title?: string;
+  /** unit group price */
+  groupsprice?: number | string;
+  goodsnum?: number | string;
+  /** 0 = free delivery */
+  freight?: number | string;
+  /** 1 = a team leader discount applies */
+  isdiscount?: number | string;
+  /** 0 = a rate, 1 = an amount */
+  headstype?: number | string;
+  /** the rate, shown before "折" */
+  headsdiscount?: number | string;
+  discountmoney?: number | string;
+  /** amount to pay */
+  price?: number | string;
+}
+
+/** The basket as it lies under `shopdata`, sent unchanged ("" when nothing is stored). */
+export type GroupBasket = unknown;
+
+export interface GroupSummaryBody {
+  goodsid?: string;
+  teamid: string | number;
+  goods: GroupBasket;
+}
+
+/** The body of `order/confirm`; a field without a value is left out. */
+export interface GroupConfirmBody extends Partial<OrderReceiver> {
+  goodsid?: string;
+  teamid: string | number;
+  isrepeat?: string;
+  repeatnum?: string;
+  goods: GroupBasket;
+}
+
+export const groupOrderSummary = (body: GroupSummaryBody) =>
+  $http.post<GroupOrderSummary>('qvn_lucky_groups/order/confirmDetail', { ...body });
+
+/** Creates the order: `data.orderid` on success; a refusal may hand back the unpaid order that already exists. */
+export const confirmGroupOrder = (body: GroupConfirmBody) => $http.post<unknown>('qvn_lucky_groups/order/confirm', { ...body });
+
+/** A group-buy order row of `order/list`. */
+export interface GroupOrderRow {
+  id: number | string;
+  teamid?: number | string;
+  orderno?: string;
+  /** -1 cancelled … 5 completed */
+  status: number | string;
+  /** the team's outcome: 0 forming, -1 failed, 1 formed */
+  success?: number | string;
+  /** 0 not refunded, 1 refunded, 2 no refund note */
+  isrefund?: number | string;
+  createtime?: string;
+  paytime?: string;
+  thumb?: string;
+  title?: string;
+  groupsprice?: number | string;
+  goodsnum?: number | string;
+  price?: number | string;
+  isrepeat?: number | string;
+  /** "" unless a repeat entry created the order */
+  source_orderno?: string;
+  address?: OrderReceiver | null;
+}
+
+/** The `data` of `order/orderDetail`. */
+export interface GroupOrderDetail {
+  id: number | string;
+  goodsid?: number | string;
+  orderno?: string;
+  createtime?: string;
+  thumb?: string;
+  title?: string;
+  groupsprice?: number | string;
+  freight?: number | string;
+  /** 0 = none */
+  discount?: number | string;
+  price?: number | string;
+  address?: OrderReceiver | null;
+}
+
+/** `status`: "all" or a state code. */
+export const groupOrderList = (q: { page: number; status: string }) =>
+  $http.get<DatasPage<GroupOrderRow>>('qvn_lucky_groups/order/list', { page: q.page, psize: 10, status: q.status });
+
+export const groupOrderDetail = (orderid: string) => $http.get<GroupOrderDetail>('qvn_lucky_groups/order/orderDetail', { orderid });
+
+/** `status` is the value of the chosen cancel reason ("" when none was chosen). */
+export const cancelGroupOrder = (orderid: number | string, status: string) =>
+  $http.get<null>('qvn_lucky_groups/order/cancel', { orderid, status });
+
+export const removeGroupOrder = (orderid: number | string) => $http.get<null>('qvn_lucky_groups/order/remove', { orderid });
+
+export const refundGroupOrder = (orderid: number | string) => $http.get<null>('qvn_lucky_groups/order/refund', { orderid });
+
+export const confirmGroupReceipt = (orderid: number | string) =>
+  $http.get<null>('qvn_lucky_groups/order/orderConfirm', { orderid });

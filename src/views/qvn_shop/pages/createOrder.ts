@@ -15,16 +15,17 @@ import {
   type MerchGroup,
   type OrderCalculation,
 } from '@/api/qvn_shop/checkout';
-import { callService, NETWORK_FAILED, toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { callService, NETWORK_FAILED, toast } from '@/composables/pageCall';
 import { useDeviceStore } from '@/composables/deviceStore';
 import { readBasket, readCartIds } from '@/features/basket/basket';
 import { pickedAddressOf } from '@/features/delivery-address/pick';
 import { DELIVERY_BOOKS } from '@/features/delivery-address/variants';
+import { useShopCheckout } from '@/features/shop-checkout';
 import { usePlatform } from '@/platform';
 import { ignoreRefusal, onHide, onLoad, onShow, openPage } from '@/runtime';
 import { defaultAddressOf as defaultOfRows } from '@/utils/address';
 import { isRecord, listOf, numberOf, recordOf, textOf } from '@/utils/shape';
-import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Tab, type Trigger } from './checkoutTables';
+import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Tab, type Trigger } from '@/features/shop-checkout/mallTables';
 
 export const NO_COUPON_TITLE = '请选择优惠券';
 /** A success whose data is no calculation: nothing to order from. */
@@ -61,8 +62,7 @@ export function goodsGroupsOf(calc: Pick<OrderCalculation, 'is_merch' | 'goods'>
 export function useCreateOrder() {
   const store = useDeviceStore();
   const { clock } = usePlatform();
-  const calcCall = useLatestCall();
-  const lock = useLock();
+  const machine = useShopCheckout();
 
   const road = ref<Road>('buyNow');
   const mode = ref<0 | 1 | undefined>(undefined);
@@ -83,7 +83,6 @@ export function useCreateOrder() {
   const storesOpen = ref(false);
   const failure = ref({ on: false, text: '' });
   const ready = ref(false);
-  let pending: Promise<void> | undefined;
 
   /** The delivery kind the page draws by: the calculation's, or write-off only from the query until the first one. */
   const kind = computed(() => (calc.value ? numberOf(calc.value.isverify) : mode.value === 1 ? 2 : 0));
@@ -123,19 +122,17 @@ export function useCreateOrder() {
     const body = caculateBody(trigger, inputs());
     let refusedData: unknown;
     let refused = false;
-    const run = calcCall
-      .run(() => caculateOrder(body), {
+    return machine.calculate(
+      () => caculateOrder(body),
+      {
         data: 'any',
         onRefused: (info, envelope) => {
           refused = true;
           refusedData = envelope.data;
           failure.value = { on: true, text: info };
         },
-      })
-      .then((done) => {
-        // a newer calculation is on its way: this reply is not what the page shows
-        if (run !== pending) return;
-        pending = undefined;
+      },
+      (done) => {
         if (refused) {
           if (trigger === 'first') refusedGoods.value = listOf(refusedData).filter(isRecord) as unknown as CalculatedGoods[];
           return;
@@ -150,9 +147,8 @@ export function useCreateOrder() {
         takeCoupons(data);
         const applied = recordOf<DeliveryAddress>(data.addressInfo);
         if (trigger !== 'first' && applied) address.value = applied;
-      });
-    pending = run;
-    return run;
+      },
+    );
   }
 
   async function firstCalculation(): Promise<void> {
@@ -222,28 +218,20 @@ export function useCreateOrder() {
     void openPage('jishi_outlets/pages/details', { id: s.merch_id });
   }
 
-  async function settled(): Promise<void> {
-    // a calculation started while waiting replaces the one waited for
-    while (pending) await pending;
-  }
-
   /** "提交订单": one order, locked from the tap until the pay method screen has opened. */
   function submit(): Promise<void> {
-    return lock
-      .run(async () => {
-        await settled();
-        if (failure.value.on || !calc.value) return;
-        if (!address.value && !needsNoAddress(tab.value, calc.value)) return toast('请选择地址');
-        const body = createBody({ ...inputs(), tab: tab.value, kind: kind.value, remark: remark.value });
-        const done = await callService(() => createMallOrder(body));
-        if (!done) return;
-        const orderid = textOf(done.data?.orderid);
-        store.remove(StorageKeys.address);
-        if (!orderid) return toast(done.info);
-        await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
-        await openPage('qvn_shop/pages/payType', { id: orderid }).catch(ignoreRefusal);
-      })
-      .then(() => undefined);
+    return machine.submit(async () => {
+      if (failure.value.on || !calc.value) return;
+      if (!address.value && !needsNoAddress(tab.value, calc.value)) return toast('请选择地址');
+      const body = createBody({ ...inputs(), tab: tab.value, kind: kind.value, remark: remark.value });
+      const done = await callService(() => createMallOrder(body));
+      if (!done) return;
+      const orderid = textOf(done.data?.orderid);
+      store.remove(StorageKeys.address);
+      if (!orderid) return toast(done.info);
+      await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
+      await openPage('qvn_shop/pages/payType', { id: orderid }).catch(ignoreRefusal);
+    });
   }
 
   return {
@@ -268,7 +256,7 @@ export function useCreateOrder() {
     storesOpen,
     failure,
     ready,
-    submitting: lock.pending,
+    submitting: machine.submitting,
     chooseTab,
     setDeduct,
     useCoupon,

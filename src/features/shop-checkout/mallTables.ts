@@ -1,5 +1,5 @@
-// The mall checkout's two request tables: which fields each calculation carries (by trigger and road) and
-// which body the order is created with (the first case that fits). Pure, so each row is tested as a table.
+// The mall row of the shop checkout: which fields each calculation carries (by trigger and road) and which
+// body the order is created with (the first case that fits). Pure, so each row is tested as a table.
 import type { BasketLine } from '@/api/qvn_shop/member';
 import type { CheckoutBody } from '@/api/qvn_shop/checkout';
 

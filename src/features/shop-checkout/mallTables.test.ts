@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Trigger } from './checkoutTables';
+import { caculateBody, createBody, needsNoAddress, type CheckoutInputs, type Road, type Trigger } from './mallTables';
 
 const goods = [{ specs_key: '规格::标准装', goodsid: 6012, total: 1 }];
 const inputs = (road: Road, extra: Partial<CheckoutInputs> = {}): CheckoutInputs => ({

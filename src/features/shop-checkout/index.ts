@@ -1,0 +1,1 @@
+export { useShopCheckout, type ShopCheckout } from './useShopCheckout';
