@@ -65,6 +65,39 @@ describe('group-buy checkout and orders', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
+  it('a customer pays the order of a joined team from the cash red packet and finds it paid in the order list', async () => {
+    // the balance this road reads
+    members()[0].credit2 = '688.50';
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/details?id=8002', { storage: signedIn() });
+    const goods = active(page);
+    await goods.locator('.gd-bar__join', { hasText: '我要参团' }).click();
+    const team = page.locator('.gd-team').first();
+    await team.locator('.gd-team__go', { hasText: '去参团' }).click();
+    await chooseInSheet(page, 0, '珍珠白');
+    await page.locator('.sku-confirm').click();
+    await onPage(page, 'qvn_lucky_groups/pages/createOrder');
+    const checkout = active(page);
+    await checkout.locator('.group-checkout__name', { hasText: '张小满' }).waitFor();
+    await checkout.locator('.group-checkout__submit').click();
+    await onPage(page, 'qvn_lucky_groups/pages/payDetail');
+    const orderid = new URLSearchParams(hashOf(page).split('?')[1]).get('orderid');
+    assert.ok(orderid);
+
+    const screen = active(page);
+    await screen.locator('.pay-method[data-key="base_balance"]', { hasText: '当前现金红包:￥688.50' }).click();
+    await screen.locator('.shop-pay__submit').click();
+    await screen.locator('.shop-pay__confirm-submit').click();
+    await onPage(page, 'qvn_lucky_groups/pages/paySucced');
+    await active(page).locator('.pay-success__text', { hasText: '付款成功' }).waitFor();
+    assert.equal((await requestsTo(app(), 'qvn_lucky_groups/order/pay')).length, 1);
+
+    await page.evaluate(() => (location.hash = '#/qvn_lucky_groups/pages/order/list?id=2'));
+    await onPage(page, 'qvn_lucky_groups/pages/order/list');
+    const row = active(page).locator(`.group-order[data-order-id="${orderid}"]`);
+    await row.locator('.group-order__state', { hasText: '已付款' }).waitFor();
+    assert.deepEqual(realErrors(errors), []);
+  });
+
   it('a customer changes the receiver of an unpaid order from its detail', async () => {
     const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/order/list?id=1', { storage: signedIn() });
     const list = active(page);
