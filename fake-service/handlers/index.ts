@@ -33,6 +33,7 @@ import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
+import { qvnShopBusinessTeamHandlers } from './qvn_shop_business_team';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
@@ -77,6 +78,7 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsGoodsHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
+  ...qvnShopBusinessTeamHandlers,
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,

@@ -82,3 +82,26 @@ export const updateDealerCart = (data: { cart_id: string; total: number }) =>
 /** `cart_ids`: cart line ids joined with ",". */
 export const removeDealerCart = (ids: readonly string[]) =>
   $http.get<null>('qvn_shop_business/member/removeCart', { cart_ids: ids.join(',') });
+
+// --- upgrade approval and sales figures ---
+
+/** An upgrade application of a dealer below the member; `status` 0 waits for approval, anything else is approved. */
+export interface UpgradeApplication {
+  id: number | string;
+  avatar?: string;
+  nickname?: string;
+  old_level_name?: string;
+  level_name?: string;
+  time?: string;
+  status: number | string;
+}
+
+/** One page of applications; `status` is the tab's filter (0 all, 1 waiting, 2 approved), no page size is sent. */
+export const upgradeApplications = (status: number, page: number) =>
+  $http.get<unknown>('qvn_shop_business/member/applyList', { status, page });
+
+/** Approves the application `aid`. */
+export const approveUpgrade = (aid: number | string) => $http.post<unknown>('qvn_shop_business/member/examine', { aid });
+
+/** The eight sales figures of the dealer and the downline, `status1`–`status8`. */
+export const salesFigures = () => $http.get<Record<string, unknown>>('qvn_shop_business/order/achievement');
