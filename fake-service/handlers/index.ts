@@ -34,6 +34,7 @@ import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
 import { qvnShopBusinessTeamHandlers } from './qvn_shop_business_team';
+import { qvnShopBusinessBonusHandlers } from './qvn_shop_business_bonus';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
@@ -79,6 +80,7 @@ export const handlers: HttpHandler[] = [
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
   ...qvnShopBusinessTeamHandlers,
+  ...qvnShopBusinessBonusHandlers,
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,

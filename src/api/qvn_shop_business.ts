@@ -105,3 +105,22 @@ export const approveUpgrade = (aid: number | string) => $http.post<unknown>('qvn
 
 /** The eight sales figures of the dealer and the downline, `status1`–`status8`. */
 export const salesFigures = () => $http.get<Record<string, unknown>>('qvn_shop_business/order/achievement');
+
+// --- bonuses ---
+
+/** The reward totals of the four bonus kinds, amounts as sent. */
+export type RewardTotals = Record<string, unknown>;
+
+/** A reward record; `order_sn` may be absent. */
+export interface RewardRecord {
+  name?: string;
+  order_sn?: string;
+  time?: string;
+  money?: number | string;
+}
+
+export const rewardTotals = () => $http.get<RewardTotals>('qvn_shop_business/order/reward');
+
+/** One page of a kind's reward records; the page size is 15. */
+export const rewardRecords = (type: string, page: number, psize = 15) =>
+  $http.get<unknown>('qvn_shop_business/order/reward_log', { psize, page, type });
