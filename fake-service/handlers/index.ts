@@ -35,6 +35,7 @@ import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
 import { qvnShopBusinessTeamHandlers } from './qvn_shop_business_team';
 import { qvnShopBusinessBonusHandlers } from './qvn_shop_business_bonus';
+import { qvnShopBusinessCouponHandlers } from './qvn_shop_business_coupon';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
@@ -81,6 +82,7 @@ export const handlers: HttpHandler[] = [
   ...qvnShopBusinessHandlers,
   ...qvnShopBusinessTeamHandlers,
   ...qvnShopBusinessBonusHandlers,
+  ...qvnShopBusinessCouponHandlers,
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,

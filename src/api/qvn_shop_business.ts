@@ -124,3 +124,24 @@ export const rewardTotals = () => $http.get<RewardTotals>('qvn_shop_business/ord
 /** One page of a kind's reward records; the page size is 15. */
 export const rewardRecords = (type: string, page: number, psize = 15) =>
   $http.get<unknown>('qvn_shop_business/order/reward_log', { psize, page, type });
+
+// --- dealer coupons ---
+
+/** A cloud warehouse coupon: `status` 0 unshared / unused, 1 shared / used, anything else expired. */
+export interface DealerCoupon {
+  id: number | string;
+  status: number | string;
+  discount?: number | string;
+  title?: string;
+  use_starttime?: string;
+}
+
+/** The coupons the dealer holds for giving away; `status` is the tab's filter ("0"–"3"), no page size is sent. */
+export const warehouseCoupons = (status: string, page: number) => $http.get<unknown>('qvn_shop_business/coupon/getWarehouseList', { status, page });
+
+/** The dealer's own coupons, filtered as the warehouse ones. */
+export const myDealerCoupons = (status: string, page: number) => $http.get<unknown>('qvn_shop_business/coupon/getMyCouponList', { status, page });
+
+/** Gives a warehouse coupon to the member with this mobile number; it cannot be taken back. */
+export const sendWarehouseCoupon = (mobile: string, couponId: number | string) =>
+  $http.post<unknown>('qvn_shop_business/coupon/sendCoupon', { mobile, coupon_id: couponId });
