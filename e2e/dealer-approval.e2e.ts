@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openPage, requestsTo, useApp } from './support/harness';
+import { fake, openPage, requestsTo, useApp } from './support/harness';
 import { active, realErrors, toast } from './support/steps';
 import { dealerTeamDb } from '../fake-service/fixtures/dealerTeam';
 import { issueToken, members } from '../fake-service/fixtures/members';
@@ -33,6 +33,23 @@ describe('dealer upgrade approval', () => {
     await results.getByText('1280.50元').waitFor();
     await results.getByText('团队总订单').waitFor();
     await page.screenshot({ path: '/tmp/i44-results.png' });
+    assert.deepEqual(realErrors(errors), []);
+  });
+
+  it('the upgrade page, opened as the only page and reloaded, says the top level is reached and asks nothing', async () => {
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/upgrade/upgrade', signedIn());
+    await active(page).getByText('已升级到最高级').waitFor();
+    await page.reload();
+    await active(page).getByText('已升级到最高级').waitFor();
+    await page.screenshot({ path: '/tmp/i44-upgrade.png' });
+    assert.deepEqual(realErrors(errors), []);
+  });
+
+  it('an empty approval list says so', async () => {
+    await fake(app(), 'qvn_shop_business/member/applyList', { body: { code: 1, info: '', data: { datas: [], total: 0, psize: 10 } } });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/upgrade/list', signedIn());
+    await active(page).getByText('暂时无数据').waitFor();
+    await page.screenshot({ path: '/tmp/i44-approval-empty.png' });
     assert.deepEqual(realErrors(errors), []);
   });
 });
