@@ -34,6 +34,9 @@ import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnLuckyGroupsOrderHandlers } from './qvn_lucky_groups_order';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
+import { qvnShopBusinessTeamHandlers } from './qvn_shop_business_team';
+import { qvnShopBusinessBonusHandlers } from './qvn_shop_business_bonus';
+import { qvnShopBusinessCouponHandlers } from './qvn_shop_business_coupon';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
@@ -79,6 +82,9 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsOrderHandlers,
   ...qvnCreditshopHandlers,
   ...qvnShopBusinessHandlers,
+  ...qvnShopBusinessTeamHandlers,
+  ...qvnShopBusinessBonusHandlers,
+  ...qvnShopBusinessCouponHandlers,
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,

@@ -82,3 +82,66 @@ export const updateDealerCart = (data: { cart_id: string; total: number }) =>
 /** `cart_ids`: cart line ids joined with ",". */
 export const removeDealerCart = (ids: readonly string[]) =>
   $http.get<null>('qvn_shop_business/member/removeCart', { cart_ids: ids.join(',') });
+
+// --- upgrade approval and sales figures ---
+
+/** An upgrade application of a dealer below the member; `status` 0 waits for approval, anything else is approved. */
+export interface UpgradeApplication {
+  id: number | string;
+  avatar?: string;
+  nickname?: string;
+  old_level_name?: string;
+  level_name?: string;
+  time?: string;
+  status: number | string;
+}
+
+/** One page of applications; `status` is the tab's filter (0 all, 1 waiting, 2 approved), no page size is sent. */
+export const upgradeApplications = (status: number, page: number) =>
+  $http.get<unknown>('qvn_shop_business/member/applyList', { status, page });
+
+/** Approves the application `aid`. */
+export const approveUpgrade = (aid: number | string) => $http.post<unknown>('qvn_shop_business/member/examine', { aid });
+
+/** The eight sales figures of the dealer and the downline, `status1`–`status8`. */
+export const salesFigures = () => $http.get<Record<string, unknown>>('qvn_shop_business/order/achievement');
+
+// --- bonuses ---
+
+/** The reward totals of the four bonus kinds, amounts as sent. */
+export type RewardTotals = Record<string, unknown>;
+
+/** A reward record; `order_sn` may be absent. */
+export interface RewardRecord {
+  name?: string;
+  order_sn?: string;
+  time?: string;
+  money?: number | string;
+}
+
+export const rewardTotals = () => $http.get<RewardTotals>('qvn_shop_business/order/reward');
+
+/** One page of a kind's reward records; the page size is 15. */
+export const rewardRecords = (type: string, page: number, psize = 15) =>
+  $http.get<unknown>('qvn_shop_business/order/reward_log', { psize, page, type });
+
+// --- dealer coupons ---
+
+/** A cloud warehouse coupon: `status` 0 unshared / unused, 1 shared / used, anything else expired. */
+export interface DealerCoupon {
+  id: number | string;
+  status: number | string;
+  discount?: number | string;
+  title?: string;
+  use_starttime?: string;
+}
+
+/** The coupons the dealer holds for giving away; `status` is the tab's filter ("0"–"3"), no page size is sent. */
+export const warehouseCoupons = (status: string, page: number) => $http.get<unknown>('qvn_shop_business/coupon/getWarehouseList', { status, page });
+
+/** The dealer's own coupons, filtered as the warehouse ones. */
+export const myDealerCoupons = (status: string, page: number) => $http.get<unknown>('qvn_shop_business/coupon/getMyCouponList', { status, page });
+
+/** Gives a warehouse coupon to the member with this mobile number; it cannot be taken back. */
+export const sendWarehouseCoupon = (mobile: string, couponId: number | string) =>
+  $http.post<unknown>('qvn_shop_business/coupon/sendCoupon', { mobile, coupon_id: couponId });
