@@ -197,7 +197,8 @@ export interface TeamDetail {
   pay_status: number | string;
   /** the end, Unix seconds */
   endtime: number | string;
-  goods: GroupGoods | null;
+  /** the goods with `groupnum`, the seats of a full team */
+  goods: (GroupGoods & { groupnum?: number | string }) | null;
   order: { users: Array<TeamMember | null> } | null;
 }
 
