@@ -4,6 +4,9 @@ import { teamDb, type FakeGroupTeam } from '../fixtures/groupTeams';
 import { groupDb, groupGoodsInfo } from '../fixtures/luckyGroups';
 import { datasPage, fail, json, memberOf, ok, queryOf, withMember } from '../reply';
 
+/** The team state at the service's now: a team still short of members at its end has failed. */
+const stateOf = (t: FakeGroupTeam) => (t.state === 0 && t.endtime < Math.floor(teamDb.now() / 1000) ? -1 : t.state);
+
 function rowOf(t: FakeGroupTeam): Record<string, unknown> {
   const g = groupDb.goods.find((x) => x.id === t.goodsid);
   const e = t.entry!;
@@ -11,7 +14,7 @@ function rowOf(t: FakeGroupTeam): Record<string, unknown> {
   return {
     teamid: t.teamid,
     orderno: e.orderno,
-    success: t.state,
+    success: stateOf(t),
     status: e.status,
     paytime: e.paytime,
     goodsid: t.goodsid,
@@ -30,7 +33,7 @@ export const qvnLuckyGroupsTeamsHandlers: HttpHandler[] = [
     '*/api/qvn_lucky_groups/goods/teams',
     withMember((_member, request) => {
       const q = queryOf(request);
-      const rows = teamDb.teams.filter((t) => t.entry && String(t.state) === q.status).map(rowOf);
+      const rows = teamDb.teams.filter((t) => t.entry && String(stateOf(t)) === q.status).map(rowOf);
       return json(ok(datasPage(rows, q.page, q.psize), '获取成功'));
     }),
   ),
@@ -41,12 +44,13 @@ export const qvnLuckyGroupsTeamsHandlers: HttpHandler[] = [
     if (!t) return json(fail('该团不存在'));
     const g = groupDb.goods.find((x) => x.id === t.goodsid);
     const member = memberOf(request);
+    const state = stateOf(t);
     return json(
       ok(
         {
           teamid: t.teamid,
-          status: t.state,
-          pay_status: t.state === -1 ? 2 : member && t.entry ? 1 : 0,
+          status: state,
+          pay_status: state === -1 ? 2 : member && t.entry ? 1 : 0,
           endtime: t.endtime,
           goods: g ? { ...groupGoodsInfo(g), groupnum: t.seats } : null,
           order: { users: t.users },

@@ -58,6 +58,8 @@ export function useTeamDetail() {
 
   let timer: number | undefined;
   let closed = false;
+  /** the load's first team and member reads: the share texts wait for them */
+  let firstReads: Promise<unknown> = Promise.resolve();
   onPageCleanup(() => {
     closed = true;
     clock.clearTimeout(timer);
@@ -153,6 +155,8 @@ export function useTeamDetail() {
         signature: textOf(d.signature),
         jsApiList: ['onMenuShareAppMessage', 'onMenuShareTimeline'],
       });
+      // a share without the goods title or the nickname would invite to nothing
+      await firstReads;
       const g = goods.value;
       await platform.payment.jssdkShare({
         title: `${nickname.value}邀请您参加${textOf(g?.title)}的拼团`,
@@ -212,8 +216,7 @@ export function useTeamDetail() {
     teamid.value = textOf(query.tid);
     icode.value = textOf(query.icode);
     platform.storage.set(StorageKeys.icode, icode.value);
-    void fetchTeam();
-    void readNickname();
+    firstReads = Promise.allSettled([fetchTeam(), readNickname()]);
     void setUpShare();
   });
 
