@@ -41,6 +41,7 @@ import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
 import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
+import { qvnLuckyGroupsTeamsHandlers } from './qvn_lucky_groups_teams';
 import { qvnShopBusinessGoodsHandlers } from './qvn_shop_business_goods';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
@@ -89,5 +90,6 @@ export const handlers: HttpHandler[] = [
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,
   ...qvnLuckyGroupsSignHandlers,
+  ...qvnLuckyGroupsTeamsHandlers,
   ...qvnShopBusinessGoodsHandlers,
 ];

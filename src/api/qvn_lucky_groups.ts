@@ -159,6 +159,68 @@ export const groupPayDetail = (orderid: string) => $http.get<GroupPayDetail | 0 
 /** Pays a group-buy order (a GET): {`orderid`, `payment`}. */
 export const payGroupOrder = (body: Record<string, unknown>) => $http.get<PayReply>('qvn_lucky_groups/order/pay', body);
 
+// ---- teams: the member's team entries, one team with its members, the share signature ----
+
+/** One order of the member in one team. */
+export interface TeamRow {
+  teamid: number | string;
+  orderno: string;
+  /** the team state: 0 forming, -1 failed or ended, 1 formed */
+  success: number | string;
+  /** the group order state; 2 drawn, 3 not drawn */
+  status: number | string;
+  paytime: string;
+  goodsid: number | string;
+  thumb: string;
+  title: string;
+  groupsprice: string | number;
+  goodsnum: number | string;
+  price: string | number;
+  isrepeat: number | string;
+  source_orderno: string;
+}
+
+export interface TeamMember {
+  mid: number | string;
+  avatar: string;
+  nickname: string;
+  heads: number | string;
+  time: string;
+  /** 1 drawn, 2 not drawn, -1 expired */
+  status: number | string;
+}
+
+export interface TeamDetail {
+  teamid: number | string;
+  status: number | string;
+  /** the viewer towards the team: 0 not paid, 1 paid, 2 ended */
+  pay_status: number | string;
+  /** the end, Unix seconds */
+  endtime: number | string;
+  /** the goods with `groupnum`, the seats of a full team */
+  goods: (GroupGoods & { groupnum?: number | string }) | null;
+  order: { users: Array<TeamMember | null> } | null;
+}
+
+export interface SignPackage {
+  appId: string;
+  timestamp: number | string;
+  nonceStr: string;
+  signature: string;
+}
+
+export const getMyTeams = (q: { page: number; psize: number; status: string }) =>
+  $http.get<DatasPage<TeamRow>>('qvn_lucky_groups/goods/teams', q);
+
+export const getTeamDetail = (teamid: string) => $http.get<TeamDetail>('qvn_lucky_groups/goods/teamsDetail', { teamid });
+
+/** The JS-SDK signature for a page address (up to "#"). */
+export const getTeamSignPackage = (goodsid: string, url: string) => $http.get<SignPackage>('getSignPackage', { goodsid, url });
+
+/** The member info as the teams pages ask it: no body from the teams page, an empty object from the team detail. */
+export const teamsMemberInfo = (withBody: boolean) =>
+  withBody ? $http.post<MemberInfo>('member/index/info', {}) : $http.post<MemberInfo>('member/index/info');
+
 // ---- Daily check-in and trade password ----
 
 /** `data` of `qvn_lucky_groups/home/set`: 1 offers the check-in; `is_sign` 0 = not yet checked in today. */

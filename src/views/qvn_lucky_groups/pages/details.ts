@@ -11,9 +11,9 @@ import { $http } from '@/request/http';
 import { getCurrentPages, goBack, onLoad, openPage, relaunchPage } from '@/runtime';
 import { isRecord, listOf, numberOf, textOf } from '@/utils/shape';
 import { winnerLines } from '../_parts/groupCalls';
+import { repeatCounts, type RepeatChoice } from '../_parts/repeat';
 
-/** How often a lost entry is repeated: not at all, until drawn, or `val` times. */
-export type RepeatChoice = { kind: 'none' } | { kind: 'infinite' } | { kind: 'count'; val: number | string };
+export { repeatLabel, type RepeatChoice } from '../_parts/repeat';
 
 /** The road to the checkout: a team joined (its id, "" in queue mode), or a team opened with its repeat choice. */
 export type CheckoutRoad = { kind: 'join'; teamid: string } | { kind: 'open'; repeat: RepeatChoice };
@@ -30,8 +30,6 @@ export function checkoutQuery(goodsid: number, road: CheckoutRoad): Record<strin
 export function openLabel(type: string | undefined): string {
   return type === '0' || type === '' ? '我要开团' : '轻松拼团';
 }
-
-export const repeatLabel = (r: RepeatChoice) => (r.kind === 'none' ? '不参与复投' : r.kind === 'infinite' ? '拼中为止' : `${textOf(r.val)}次`);
 
 function leavePage(): void {
   const leave = getCurrentPages().length > 1 ? goBack(1) : $http.history.back();
@@ -61,8 +59,7 @@ export function useGroupDetails() {
   const picture = computed(() => sku.facts.value.picture || textOf(record.value?.thumb));
   const repeats = computed<RepeatChoice[]>(() => {
     const r = record.value;
-    const counts = listOf(r?.repeatnum).filter(isRecord).map((e): RepeatChoice => ({ kind: 'count', val: e.val as number | string }));
-    return [{ kind: 'none' }, ...(numberOf(r?.isrepeatinfinite) === 1 ? [{ kind: 'infinite' } as RepeatChoice] : []), ...counts];
+    return [{ kind: 'none' }, ...(numberOf(r?.isrepeatinfinite) === 1 ? [{ kind: 'infinite' } as RepeatChoice] : []), ...repeatCounts(r?.repeatnum)];
   });
   const joinGreyed = computed(() => !queueMode.value && numberOf(record.value?.teaming_num) === 0);
 
