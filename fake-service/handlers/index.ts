@@ -32,6 +32,7 @@ import { recruitmentHandlers } from './recruitment';
 import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
+import { qvnCreditshopMallHandlers } from './qvn_creditshop_mall';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
@@ -76,6 +77,7 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsHandlers,
   ...qvnLuckyGroupsGoodsHandlers,
   ...qvnCreditshopHandlers,
+  ...qvnCreditshopMallHandlers,
   ...qvnShopBusinessHandlers,
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,

@@ -1,3 +1,3 @@
 export * from './tables';
-export { useOrderActions, type OrderActions, type OrderActionOptions } from './useOrderActions';
+export { useOrderActions, type OrderActions, type OrderActionOptions, type OrderCalls } from './useOrderActions';
 export { default as OrderSheets } from './OrderSheets.vue';
