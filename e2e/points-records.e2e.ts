@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, useApp } from './support/harness';
-import { active, onPage, realErrors, toast } from './support/steps';
+import { active, realErrors, toast } from './support/steps';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
 const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
