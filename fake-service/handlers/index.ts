@@ -33,6 +33,7 @@ import { qvnLuckyGroupsHandlers } from './qvn_lucky_groups';
 import { qvnLuckyGroupsGoodsHandlers } from './qvn_lucky_groups_goods';
 import { qvnLuckyGroupsOrderHandlers } from './qvn_lucky_groups_order';
 import { qvnCreditshopHandlers } from './qvn_creditshop';
+import { qvnCreditshopMallHandlers } from './qvn_creditshop_mall';
 import { qvnShopBusinessHandlers } from './qvn_shop_business';
 import { qvnShopBusinessTeamHandlers } from './qvn_shop_business_team';
 import { qvnShopBusinessBonusHandlers } from './qvn_shop_business_bonus';
@@ -82,6 +83,7 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsGoodsHandlers,
   ...qvnLuckyGroupsOrderHandlers,
   ...qvnCreditshopHandlers,
+  ...qvnCreditshopMallHandlers,
   ...qvnShopBusinessHandlers,
   ...qvnShopBusinessTeamHandlers,
   ...qvnShopBusinessBonusHandlers,

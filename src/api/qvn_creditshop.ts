@@ -26,3 +26,68 @@ export const pointsPayDetail = (orderid: string) => $http.get<PointsPayDetail>('
 
 /** Pays a points order: {`orderid`, `payment`}, `type` "app" with the in-app keys. */
 export const payPointsOrder = (body: Record<string, unknown>) => $http.post<PayReply>('qvn_creditshop/order/pay', body);
+
+// --- points mall front: goods grid, one goods, rules ---
+
+/** A row of the points mall grid. */
+export interface PointsGoodsRow {
+  id: number;
+  thumb: string;
+  title: string;
+  /** the points part of the price (0 = none) */
+  credit: number | string;
+  /** the cash part in yuan (0 = points only) */
+  money: number | string;
+}
+
+/** One points goods (`data` of `goods/goodsInfo`). */
+export interface PointsGoods extends PointsGoodsRow {
+  description: string;
+  /** reference price in yuan, shown struck through */
+  price: number | string;
+  stock: number | string;
+  /** shipping fee in yuan (0 = free shipping) */
+  freight: number | string;
+  /** HTML */
+  content: string;
+  images: string[];
+  comment_num: number | string;
+}
+
+export const pointsGoodsList = () => $http.get<{ datas: PointsGoodsRow[] }>('qvn_creditshop/goods/list');
+
+export const pointsGoodsInfo = (goodsid: number) => $http.get<PointsGoods>('qvn_creditshop/goods/goodsInfo', { goodsid });
+
+/** The rules text (HTML) of the points mall. */
+export const pointsRules = () => $http.post<{ content: string }>('qvn_creditshop/home/set', {});
+
+// --- exchange records ---
+
+/** The records' filter: "all" or one state. */
+export type PointsOrderFilter = 'all' | '2' | '3' | '4';
+
+/** One exchange order of the records. */
+export interface PointsOrder {
+  id: number;
+  orderno: string;
+  /** -1 cancelled, 0 unpaid, 1 paid, 2 awaiting shipment, 3 shipped, 4 done */
+  status: number | string;
+  success: number | string;
+  isrefund: number | string;
+  thumb: string;
+  title: string;
+  spec_key: string;
+  credit: number | string;
+  /** the cash paid in yuan (0 = none) */
+  price: number | string;
+}
+
+export const pointsOrderList = (data: { page: number; psize: number; status: PointsOrderFilter }) =>
+  $http.get<{ datas: PointsOrder[]; total: number; psize: number }>('qvn_creditshop/order/list', data);
+
+/** Cancels an unpaid exchange; `status` carries the chosen reason value. */
+export const cancelPointsOrder = (orderid: number, status: string) => $http.get<null>('qvn_creditshop/order/cancel', { orderid, status });
+
+export const removePointsOrder = (orderid: number) => $http.get<null>('qvn_creditshop/order/remove', { orderid });
+
+export const confirmPointsOrder = (orderid: number) => $http.get<null>('qvn_creditshop/order/orderConfirm', { orderid });

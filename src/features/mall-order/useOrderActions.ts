@@ -13,21 +13,45 @@ import { callService, useLock } from '@/composables/pageCall';
 import { dialogColors } from '@/components/theme';
 import { usePlatform } from '@/platform';
 import { textOf } from '@/utils/shape';
-import { CANCEL_REASONS, REFUND_REASONS } from './tables';
+import type { Envelope } from '@/request/reply';
+import { CANCEL_REASONS, REFUND_REASONS, type Reason } from './tables';
 
 type OrderId = number | string;
+type Send = () => Promise<Envelope<unknown> | undefined>;
+
+/** The service calls of one order family; the mall's own are the default. */
+export interface OrderCalls {
+  cancel: (orderid: number, reason: Reason | undefined) => Send;
+  confirm: (orderid: number) => Send;
+  delete: (orderid: number) => Send;
+}
+
+const MALL_CALLS: OrderCalls = {
+  cancel: (orderid, reason) => () => cancelMallOrder({ orderid, cancel_desc: reason?.text ?? '' }),
+  confirm: (orderid) => () => confirmMallOrder(orderid),
+  delete: (orderid) => () => deleteMallOrder(orderid),
+};
 
 export interface OrderActionOptions {
   /** a cancel needs a chosen reason (else "" is sent and the service judges it) */
   cancelNeedsReason: boolean;
   /** what follows each success; `info` is the reply's. A promise holds the lock until it settles (the page leaves). */
   after: Record<'cancel' | 'refund' | 'confirm' | 'delete', (info: string) => void | Promise<void>>;
+  /** another family's calls (the points mall's) */
+  calls?: OrderCalls;
+  /** the question before a receipt is confirmed */
+  receiptQuestion?: string;
+  /** a delete is sent without asking first */
+  deleteUnasked?: boolean;
+  /** the cancel sheet opens on the reason chosen last time, not empty */
+  keepReason?: boolean;
 }
 
 const errorToast = (title: string) => usePlatform().dialog.toast({ title, icon: 'error' });
 
 export function useOrderActions(options: OrderActionOptions) {
   const platform = usePlatform();
+  const calls = options.calls ?? MALL_CALLS;
   const lock = useLock();
 
   // Each sheet keeps its own choice, empty when it opens, so a reason is always one the member chose for it.
@@ -39,7 +63,7 @@ export function useOrderActions(options: OrderActionOptions) {
   const writeOffShown = ref(false);
 
   function openCancel(id: OrderId): void {
-    cancelReason.value = '';
+    if (!options.keepReason) cancelReason.value = '';
     cancelFor.value = id;
   }
 
@@ -50,7 +74,7 @@ export function useOrderActions(options: OrderActionOptions) {
     if (!reason && options.cancelNeedsReason) return errorToast('请选择取消订单原因');
     cancelFor.value = null;
     await lock.run(async () => {
-      const done = await callService(() => cancelMallOrder({ orderid: Number(orderid), cancel_desc: reason?.text ?? '' }), { data: 'any' });
+      const done = await callService(calls.cancel(Number(orderid), reason ?? (options.keepReason ? { value: cancelReason.value, text: '' } : undefined)), { data: 'any' });
       if (done) await options.after.cancel(done.info);
     });
   }
@@ -74,20 +98,22 @@ export function useOrderActions(options: OrderActionOptions) {
 
   async function confirmReceipt(id: OrderId): Promise<void> {
     if (lock.pending.value) return;
-    const yes = await platform.dialog.modal({ content: '是否确认收货？', confirmColor: dialogColors.mallReceipt });
+    const yes = await platform.dialog.modal({ content: options.receiptQuestion ?? '是否确认收货？', confirmColor: dialogColors.mallReceipt });
     if (!yes) return;
     await lock.run(async () => {
-      const done = await callService(() => confirmMallOrder(Number(id)), { data: 'any' });
+      const done = await callService(calls.confirm(Number(id)), { data: 'any' });
       if (done) await options.after.confirm(done.info);
     });
   }
 
   async function deleteOrder(id: OrderId): Promise<void> {
     if (lock.pending.value) return;
-    const yes = await platform.dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: dialogColors.mallOrderDelete });
-    if (!yes) return;
+    if (!options.deleteUnasked) {
+      const yes = await platform.dialog.modal({ title: '提示', content: '是否删除此订单？', confirmColor: dialogColors.mallOrderDelete });
+      if (!yes) return;
+    }
     await lock.run(async () => {
-      const done = await callService(() => deleteMallOrder(Number(id)), { data: 'any' });
+      const done = await callService(calls.delete(Number(id)), { data: 'any' });
       if (done) await options.after.delete(done.info);
     });
   }
