@@ -20,6 +20,8 @@ export interface CancelReason {
 export interface WebsiteInfo {
   /** the service categories in display order */
   service_cate: ServiceCategory[];
+  /** the cities of the homemaking technician choice */
+  city?: Array<{ id: number | string; name: string }>;
   /** 1 shows the served-order line on technician cards */
   switch_ordernum: number | string;
   cancel_reason: CancelReason[];
