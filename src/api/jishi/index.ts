@@ -133,6 +133,9 @@ export const websiteInfo = () => $http.get<WebsiteInfo>('jishi/index/websiteInfo
 export const serviceList = (data: { sort: ServiceSort; cate_id: number }) =>
   $http.get<ServiceProject[]>('jishi/index/serviceList', data);
 
+// Homemaking: its technician page lists the projects by price, with no category.
+export const homemakingServiceList = () => $http.get<ServiceProject[]>('jishi/index/serviceList', { sort: 2 });
+
 export const bannerList = (data: { type: number } = { type: 1 }) => $http.get<BannerEntry[]>('jishi/index/bannerList', data);
 
 export const splashAds = () => $http.get<SplashAds>('jishi/index/splashAds');
