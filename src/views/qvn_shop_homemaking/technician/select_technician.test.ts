@@ -35,6 +35,7 @@ describe('homemaking technician choice', () => {
     const card = page.find(`[data-js-mid="${first.js_mid}"]`)!;
     expect(card.textContent).toContain(`${first.distance}m`);
     expect(card.textContent).toContain(first.score);
+    expect(card.textContent).toContain(`已服务：${first.order_num}单`);
     expect(page.find('.home-choice-search input')?.getAttribute('placeholder')).toBe('请输入理疗师姓名');
   });
 

@@ -35,6 +35,8 @@ export function useHomemakingChoice() {
     quietOnFirstPage: true,
     firstPageOnly: true,
   });
+  // the homemaking cards always show the served orders
+  page.switchOrdernum.value = true;
   const cities = ref<CityEntry[]>([]);
   const cityShow = ref(false);
   const cityLabels = computed(() => cities.value.map((c) => c.label));
