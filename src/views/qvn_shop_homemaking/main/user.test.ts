@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { mountPage } from '~test/mountPage';
+import { mount } from '@vue/test-utils';
+import { flushAll, mountPage } from '~test/mountPage';
+import Member from '../_parts/Member.vue';
 import { requests } from '~test/requests';
 import { server } from '~test/server';
 
@@ -89,5 +91,20 @@ describe('the homemaking fixed pages', () => {
     await page.tap('已过期');
     expect(page.find('.home-coupon__tab--on')?.textContent).toBe('已过期');
     expect(page.findAll('.home-coupon__card')).toHaveLength(1);
+  });
+});
+
+describe('Member drawn by the home', () => {
+  it.each([
+    ['signed in', true, ['688.50', '120']],
+    ['signed out', false, null],
+  ])('%s: loads itself and shows the balance strip only for a member', async (_s, signedIn, figures) => {
+    // a page of the package installs the platform and the member's bearer value
+    await mountPage('qvn_shop_homemaking/user/collect', { signedIn });
+    const w = mount(Member);
+    await flushAll();
+    const strip = w.find('.user-head__figures');
+    expect(strip.exists() ? w.findAll('.user-figure b').map((b) => b.text()) : null).toEqual(figures);
+    expect(asks('diy/member')).toHaveLength(1);
   });
 });
