@@ -11,16 +11,16 @@ const asks = (path: string) => requests().filter((r) => r.path === path);
 
 describe('homemaking "我的"', () => {
   it.each([
-    ['signed in', true, '张小满', 1],
-    ['signed out', false, '授权登录', 0],
-  ])('%s: the header names the member or offers the sign-in, and member info is asked only when signed in', async (_s, signedIn, name, infoAsks) => {
+    ['signed in', true, '张小满', 1, '688.50'],
+    ['signed out', false, '授权登录', 0, '0.00'],
+  ])('%s: the header names the member or offers the sign-in, and member info is asked only when signed in', async (_s, signedIn, name, infoAsks, balance) => {
     const page = await mountPage(USER, { signedIn, below: ['/jishi/main/index'] });
     expect(page.find('.user-head__nickname')?.textContent).toBe(name);
     expect(asks('member/index/info')).toHaveLength(infoAsks);
     expect(page.find('.user-head__setting') !== null).toBe(signedIn);
-    // the page draws no balance strip; the box shows the fixed zero whatever the balance
+    // the page draws no balance strip; the box shows the cash red packet of a member
     expect(page.find('.user-head__figures')).toBeNull();
-    expect(page.find('.home-member__amount')?.textContent).toBe('0.00');
+    expect(page.find('.home-member__amount')?.textContent).toBe(balance);
   });
 
   it('draws only the config picture over its own colour', async () => {
