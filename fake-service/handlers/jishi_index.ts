@@ -3,7 +3,7 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, memberOf, ok, paginator, queryOf } from '../reply';
 import { bookingDb, type FakeCity, type FakeProject } from '../fixtures/booking';
-import { technicianDb, type FakeTechnician } from '../fixtures/technician';
+import { HOMEMAKING_CATE, technicianDb, type FakeTechnician } from '../fixtures/technician';
 
 const PER_PAGE = 10;
 
@@ -62,7 +62,8 @@ function listReply(request: Request, onlyFeatured: boolean): Response {
   const lon = numberOr(q.lon, 0);
   const rows = technicianDb.technicians
     .filter((t) => !onlyFeatured || t.featured)
-    .filter((t) => cityId === '' || String(t.cityId) === cityId)
+    // homemaking technicians show only in a list of their own city
+    .filter((t) => (cityId === '' ? t.cateId !== HOMEMAKING_CATE : String(t.cityId) === cityId))
     .filter((t) => cateId === '' || String(t.cateId) === cateId)
     .filter((t) => projectId === '' || t.project_list.some((p) => String(p.id) === projectId))
     .filter((t) => keywords === '' || t.service_name.includes(keywords))
@@ -71,7 +72,10 @@ function listReply(request: Request, onlyFeatured: boolean): Response {
 }
 
 export function technicianOf(request: Request): FakeTechnician | undefined {
-  const jsMid = Number(queryOf(request).js_mid);
+  const q = queryOf(request);
+  // homemaking names the technician by its row id
+  if (q.sp_id !== undefined) return technicianDb.technicians.find((t) => t.id === Number(q.sp_id));
+  const jsMid = Number(q.js_mid);
   return technicianDb.technicians.find((t) => t.js_mid === jsMid);
 }
 

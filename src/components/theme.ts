@@ -50,6 +50,8 @@ export const palette = {
   // colours the pages name for one control
   'pay-popup-radio': '#f81149',
   'address-accent': '#25c376',
+  'homemaking-member-bg': '#1fbc6f',
+  'therapist-list-bg': '#f8f8f8',
   'form-code-color': '#ff5b01',
   'layout-dot-active': '#ff304d',
   'overscroll-bg': '#f4f5f6',

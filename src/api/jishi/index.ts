@@ -20,6 +20,8 @@ export interface CancelReason {
 export interface WebsiteInfo {
   /** the service categories in display order */
   service_cate: ServiceCategory[];
+  /** the cities of the homemaking technician choice */
+  city?: Array<{ id: number | string; name: string }>;
   /** 1 shows the served-order line on technician cards */
   switch_ordernum: number | string;
   cancel_reason: CancelReason[];
@@ -130,6 +132,9 @@ export const websiteInfo = () => $http.get<WebsiteInfo>('jishi/index/websiteInfo
 
 export const serviceList = (data: { sort: ServiceSort; cate_id: number }) =>
   $http.get<ServiceProject[]>('jishi/index/serviceList', data);
+
+// Homemaking: its technician page lists the projects by price, with no category.
+export const homemakingServiceList = () => $http.get<ServiceProject[]>('jishi/index/serviceList', { sort: 2 });
 
 export const bannerList = (data: { type: number } = { type: 1 }) => $http.get<BannerEntry[]>('jishi/index/bannerList', data);
 

@@ -15,6 +15,8 @@ export interface AvatarLabels {
 export interface Technician {
   /** the technician's member id: key of favourites and comments, `id` of the checkout */
   js_mid: number;
+  /** the row id (homemaking favourites send it as `sp_id`) */
+  id?: number;
   service_name: string;
   headerimage: string;
   avatar_labellist: AvatarLabels | null;
@@ -82,6 +84,9 @@ export const vipjishiList = (data: VipJishiListQuery) =>
 export const jishiCommentList = (data: { js_mid: number; page: number }) =>
   $http.get<PaginatorPage<TechnicianComment>>('jishi/index/jishiCommentList', data);
 
-export const collectAction = (data: { js_mid: number }) => $http.get<unknown>('jishi/member/collectAction', data);
+/** The technician a favourite names: the booking pages by member id, homemaking by row id. */
+export type FavouriteTarget = { js_mid: number } | { sp_id: number };
 
-export const uncollectAction = (data: { js_mid: number }) => $http.get<unknown>('jishi/member/uncollectAction', data);
+export const collectAction = (data: FavouriteTarget) => $http.get<unknown>('jishi/member/collectAction', data);
+
+export const uncollectAction = (data: FavouriteTarget) => $http.get<unknown>('jishi/member/uncollectAction', data);

@@ -1,5 +1,7 @@
 // The same address book in each package, through its own route: what the table says differs, differs.
 import { describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '~test/server';
 import { mountPage, type MountedPage } from '~test/mountPage';
 import { requests } from '~test/requests';
 import { checkoutDb } from '~fake/fixtures/checkout';
@@ -35,14 +37,25 @@ describe.each(CASES)('the %s address book', (_name, variant, route) => {
     expect(page.top()).toEqual({ path: variant.formPage, query: {} });
   });
 
-  it('loads again on a return only where the package reloads on show', async () => {
+  it('loads again on a return only where the package reloads on show or on return', async () => {
     const page = await openBook();
     await page.tap('新增地址');
     checkoutDb.addresses.push({ id: 999, member_id: 1, contact: '张三', phone: '1', address1: '新地址', address2: '1号', lon: '', lat: '', is_default: 0 });
     await navigateBack(1);
     await page.flush();
-    expect(asks('jishi/member/addressList')).toHaveLength(variant.reloadOnShow ? 2 : 1);
-    expect(rowTexts(page).includes('新地址1号')).toBe(variant.reloadOnShow);
+    const again = variant.reloadOnShow || variant.refreshOnReturn;
+    expect(asks('jishi/member/addressList')).toHaveLength(again ? 2 : 1);
+    expect(rowTexts(page).includes('新地址1号')).toBe(again);
+  });
+
+  it('keeps the rows shown when the list asked again on a return is refused', async () => {
+    const page = await openBook();
+    const before = rowTexts(page);
+    await page.tap('新增地址');
+    server.use(http.get('*/api/jishi/member/addressList', () => HttpResponse.json({ code: 0, info: '地址读取失败' })));
+    await navigateBack(1);
+    await page.flush();
+    expect(rowTexts(page)).toEqual(variant.reloadOnShow ? [] : before);
   });
 
   it('a tap on a row picks it (the default, then back) only where the package picks', async () => {

@@ -40,6 +40,7 @@ export function useAddressBook(variant: AddressBookVariant) {
   const radioColor = ref($api.style.active);
   const listCall = useLatestCall();
   let picking = false;
+  let shownOnce = false;
   let backTimer: number | undefined;
 
   async function load(): Promise<void> {
@@ -59,6 +60,9 @@ export function useAddressBook(variant: AddressBookVariant) {
 
   onShow(() => {
     radioColor.value = $api.style.active;
+    const returning = shownOnce;
+    shownOnce = true;
+    if (variant.refreshOnReturn && returning) void load();
     if (!variant.reloadOnShow) return;
     rows.value = [];
     void load();

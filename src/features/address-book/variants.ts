@@ -6,6 +6,8 @@ export interface AddressBookVariant {
   formPage: PagePath;
   /** the book loads afresh on every show (rows emptied first), else once on load and after a deletion */
   reloadOnShow: boolean;
+  /** loads once on load and asks again on each return, keeping the rows shown until the reply */
+  refreshOnReturn: boolean;
   /** query `type` other than "1" makes a tap on a row pick it (it becomes the default, then back) */
   picks: boolean;
   /** each row offers the "默认地址" radio */
@@ -21,6 +23,7 @@ export const ADDRESS_BOOKS = {
   service: {
     formPage: 'jishi/address/addAddress',
     reloadOnShow: true,
+    refreshOnReturn: false,
     picks: true,
     defaultRadio: true,
     formReadsId: true,
@@ -29,6 +32,8 @@ export const ADDRESS_BOOKS = {
   homemaking: {
     formPage: 'qvn_shop_homemaking/address/addAddress',
     reloadOnShow: false,
+    // an address just saved on the form must be listed when the customer comes back
+    refreshOnReturn: true,
     picks: false,
     defaultRadio: false,
     formReadsId: false,

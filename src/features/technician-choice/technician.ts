@@ -65,3 +65,11 @@ export function starsOf(score: unknown): number {
   const n = Number(score);
   return Number.isFinite(n) ? Math.max(0, Math.min(5, n)) : 0;
 }
+
+/** How a package's cards draw the distance, the reservation mark and the score. */
+export interface CardDrawing {
+  distanceText: (distance: Technician['distance']) => string;
+  reserveMark: (t: Pick<Technician, 'reserve_status' | 'is_reserve'>) => string;
+  /** the row's own `score` (else the list's fixed one) */
+  ownScore: boolean;
+}

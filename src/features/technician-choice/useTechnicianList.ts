@@ -47,6 +47,8 @@ export interface TechnicianListOptions {
   keepLocated?: (found: LocatedCity) => void;
   /** a pull-down; the indicator stops 1000 ms later. Absent: the page offers none */
   onRefresh?: () => void;
+  /** page 1 only: no paging at the bottom, and the search box asks nothing */
+  firstPageOnly?: boolean;
 }
 
 /** Timers of a page, cleared when the page leaves the stack. */
@@ -122,6 +124,7 @@ export function useTechnicianList(options: TechnicianListOptions) {
 
   /** First page of the matches; the following pages keep the keywords. */
   function search(): void {
+    if (options.firstPageOnly) return;
     ask('search', options.search);
   }
 
@@ -187,7 +190,7 @@ export function useTechnicianList(options: TechnicianListOptions) {
     });
   }
 
-  onReachBottom(() => reachBottom(list, toast, options.quietOnFirstPage));
+  if (!options.firstPageOnly) onReachBottom(() => reachBottom(list, toast, options.quietOnFirstPage));
 
   return {
     keyword,

@@ -35,6 +35,10 @@ export interface TechnicianPanelOptions {
   beforeLooks?: () => void;
   /** given: after a favourite change the page reloads instead of changing the card in place */
   afterFavourite?: () => void;
+  /** a favourite names the technician by its row id `sp_id` (else by `js_mid`) */
+  favouriteByRowId?: boolean;
+  /** the merchant page "商家" opens (else the booking one) */
+  merchantPage?: PagePath;
 }
 
 const PROJECT_HEIGHT_DELAY_MS = 300;
@@ -67,8 +71,11 @@ export function openCertificate(t: Pick<Technician, 'ident_certificate_images'>)
 }
 
 /** Opens the merchant page of a technician. */
-export function openCommercial(t: Pick<Technician, 'business_gtname' | 'business_images'>): void {
-  open('jishi/technician/commercial', { business_gtname: t.business_gtname ?? '', business_images: t.business_images ?? '' });
+export function openCommercial(
+  t: Pick<Technician, 'business_gtname' | 'business_images'>,
+  page: PagePath = 'jishi/technician/commercial',
+): void {
+  open(page, { business_gtname: t.business_gtname ?? '', business_images: t.business_images ?? '' });
 }
 
 /** The card actions and popup state of one technician list page. */
@@ -159,7 +166,8 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
   }
 
   async function favourite(t: Technician, collect: boolean): Promise<void> {
-    const done = await callService(() => (collect ? collectAction : uncollectAction)({ js_mid: t.js_mid }), {
+    const target = options.favouriteByRowId ? { sp_id: Number(t.id) } : { js_mid: t.js_mid };
+    const done = await callService(() => (collect ? collectAction : uncollectAction)(target), {
       data: 'any',
       toastSuccess: true,
     });
@@ -169,6 +177,7 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
     t.collect_num = Math.max(0, (Number(t.collect_num) || 0) + (collect ? 1 : -1));
   }
 
+  const commercial = (t: Technician) => openCommercial(t, options.merchantPage);
   const collect = (t: Technician) => quietly(favourite(t, true));
   const unCollect = (t: Technician) => quietly(favourite(t, false));
 
@@ -190,13 +199,13 @@ export function useTechnicianPanel(options: TechnicianPanelOptions) {
     choose,
     collect,
     unCollect,
-    commercial: openCommercial,
+    commercial,
     certificate: openCertificate,
     /** What a technician card's taps do, for `v-on`; a host overrides the ones it handles itself. */
     cardEvents: {
       look,
       looks,
-      commercial: openCommercial,
+      commercial,
       comments: openComments,
       collect,
       uncollect: unCollect,
