@@ -32,8 +32,9 @@ describe('shared screens and pages still to come', () => {
     assert.deepEqual(saved, [
       { contact: '陈小禾', phone: '13912345678', address1: '杭州市西湖区文一路 1 号', address2: '2 单元 301', lon: '', lat: '', is_default: 0 },
     ]);
-    // this book loads once: the new address shows when it is opened anew
-    assert.equal(await active(page).locator('.address-row').count(), before);
+    // the book asks its rows again on return, so the new address shows at once
+    await active(page).locator('.address-row__text', { hasText: '文一路 1 号2 单元 301' }).waitFor();
+    assert.equal(await active(page).locator('.address-row').count(), before + 1);
     assert.deepEqual(realErrors(errors), []);
   });
 
