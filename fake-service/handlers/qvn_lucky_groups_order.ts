@@ -1,21 +1,20 @@
 // Group-buy checkout and orders of the fake service: the summary, the order creation (an unpaid order of the
 // same goods and team comes back with the refusal), the member's order list and detail and the order actions.
 import { http, HttpResponse, type HttpHandler } from 'msw';
-import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut } from '../reply';
+import { datasPage, fail, memberOf, ok, queryOf, readBody, signedOut, trimmed } from '../reply';
 import { groupDb } from '../fixtures/luckyGroups';
 import { groupOrderDb, groupOrderOf, groupOrderTime, receiverOf, type FakeGroupOrder } from '../fixtures/luckyGroupOrders';
 import { shopShipmentDb } from '../fixtures/shopShipments';
 import { addressProblem } from '../addressBook';
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** The goods and unit price the basket names, or the reason it cannot be sold. */
 function pricedBasket(b: Record<string, unknown>): { goods: (typeof groupDb.goods)[number]; unit: number } | string {
-  const goods = groupDb.goods.find((g) => String(g.id) === text(b.goodsid));
+  const goods = groupDb.goods.find((g) => String(g.id) === trimmed(b.goodsid));
   if (!goods || goods.offShelf) return '商品已下架';
   const line = Array.isArray(b.goods) ? (b.goods[0] as Record<string, unknown> | undefined) : undefined;
   if (!line || typeof line !== 'object') return '请选择商品规格';
-  const sku = Object.values(goods.data_specs_items).find((x) => x.key === text(line.specs_key));
+  const sku = Object.values(goods.data_specs_items).find((x) => x.key === trimmed(line.specs_key));
   if (!sku) return '请选择商品规格';
   if (sku.stock_total <= 0) return '该规格库存不足';
   return { goods, unit: Number(sku.price_selling) };
@@ -65,7 +64,7 @@ export const qvnLuckyGroupsOrderHandlers: HttpHandler[] = [
     const { goods, unit } = priced;
     const mine = groupOrderDb.orders.filter((o) => o.memberId === member.id && o.goodsid === goods.id && o.status !== -1).length;
     if (goods.purchaselimit > 0 && mine >= goods.purchaselimit) return HttpResponse.json(fail('您已达到该商品的参与次数上限'));
-    return HttpResponse.json(ok(summaryOf(goods, unit, text(b.teamid)), '获取成功'));
+    return HttpResponse.json(ok(summaryOf(goods, unit, trimmed(b.teamid)), '获取成功'));
   }),
 
   http.post('*/api/qvn_lucky_groups/order/confirm', async ({ request }) => {
@@ -75,14 +74,14 @@ export const qvnLuckyGroupsOrderHandlers: HttpHandler[] = [
     const priced = pricedBasket(b);
     if (typeof priced === 'string') return HttpResponse.json(fail(priced));
     const { goods, unit } = priced;
-    const teamid = Number(text(b.teamid)) || 0;
+    const teamid = Number(trimmed(b.teamid)) || 0;
     // one unpaid order per goods and team: the service hands it back to be paid
     const unpaid = groupOrderDb.orders.find((o) => o.memberId === member.id && o.goodsid === goods.id && o.status === 0 && o.teamid === teamid);
     if (unpaid && teamid !== 0) return HttpResponse.json(fail('您有该商品的未支付订单，请先支付', rowOf(unpaid)));
-    if (!text(b.username) || !text(b.province)) return HttpResponse.json(fail('请选择收货地址'));
+    if (!trimmed(b.username) || !trimmed(b.province)) return HttpResponse.json(fail('请选择收货地址'));
     const problem = addressProblem({ ...b, name: b.username, phone: b.mobile });
     if (problem) return HttpResponse.json(fail(problem));
-    const s = summaryOf(goods, unit, text(b.teamid));
+    const s = summaryOf(goods, unit, trimmed(b.teamid));
     const id = groupOrderDb.nextId++;
     const order: FakeGroupOrder = {
       id,
@@ -102,19 +101,19 @@ export const qvnLuckyGroupsOrderHandlers: HttpHandler[] = [
       freight: String(s.freight),
       discount: s.discountmoney,
       price: s.price,
-      isrepeat: text(b.isrepeat) === '1' ? 1 : 0,
+      isrepeat: trimmed(b.isrepeat) === '1' ? 1 : 0,
       source_orderno: '',
     };
     groupOrderDb.orders.push(order);
     shopShipmentDb.receivers.push({
       orderid: id,
       memberId: member.id,
-      username: text(b.username),
-      mobile: text(b.mobile),
-      province: text(b.province),
-      city: text(b.city),
-      area: text(b.area),
-      address: text(b.address),
+      username: trimmed(b.username),
+      mobile: trimmed(b.mobile),
+      province: trimmed(b.province),
+      city: trimmed(b.city),
+      area: trimmed(b.area),
+      address: trimmed(b.address),
     });
     return HttpResponse.json(ok({ orderid: id }, '下单成功'));
   }),
