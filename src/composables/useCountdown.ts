@@ -36,11 +36,16 @@ export function useCountdown(): Countdown {
   return { left, start, stop };
 }
 
-/** "2天03时04分05秒"; the days part only when there are days. */
-export function formatCountdown(seconds: number): string {
+/** Whole days and the two-digit hours, minutes and seconds of a count-down (none below 0). */
+export function countdownParts(seconds: number): { days: number; hh: string; mm: string; ss: string } {
   const s = Math.max(0, Math.floor(seconds));
   const two = (n: number) => String(n).padStart(2, '0');
-  const days = Math.floor(s / 86400);
-  const rest = `${two(Math.floor((s % 86400) / 3600))}时${two(Math.floor((s % 3600) / 60))}分${two(s % 60)}秒`;
+  return { days: Math.floor(s / 86400), hh: two(Math.floor((s % 86400) / 3600)), mm: two(Math.floor((s % 3600) / 60)), ss: two(s % 60) };
+}
+
+/** "2天03时04分05秒"; the days part only when there are days. */
+export function formatCountdown(seconds: number): string {
+  const { days, hh, mm, ss } = countdownParts(seconds);
+  const rest = `${hh}时${mm}分${ss}秒`;
   return days > 0 ? `${days}天${rest}` : rest;
 }

@@ -2,6 +2,7 @@
 // is 0, the categories whenever a list comes back. A failed call leaves the page as it was.
 import { getGroupCategories, getWinners, type GroupCategory, type GroupRow } from '@/api/qvn_lucky_groups';
 import type { Envelope } from '@/request/reply';
+import { countdownParts } from '@/composables/useCountdown';
 import { isRecord, listOf, numberOf, textOf } from '@/utils/shape';
 
 async function reply<T>(send: () => Promise<Envelope<T> | undefined>): Promise<Envelope<T> | undefined> {
@@ -29,10 +30,8 @@ export async function categoryList(): Promise<GroupCategory[] | undefined> {
 
 /** Seconds shown with colons, days in front when there are any: "2天 03:04:05", "01:29:59". */
 export function colonCountdown(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  const days = Math.floor(s / 86400);
-  const clock = `${two(Math.floor((s % 86400) / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  const { days, hh, mm, ss } = countdownParts(seconds);
+  const clock = `${hh}:${mm}:${ss}`;
   return days > 0 ? `${days}天 ${clock}` : clock;
 }
 
