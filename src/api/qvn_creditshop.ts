@@ -91,3 +91,50 @@ export const cancelPointsOrder = (orderid: number, status: string) => $http.get<
 export const removePointsOrder = (orderid: number) => $http.get<null>('qvn_creditshop/order/remove', { orderid });
 
 export const confirmPointsOrder = (orderid: number) => $http.get<null>('qvn_creditshop/order/orderConfirm', { orderid });
+
+// --- checkout ---
+
+/** `data` of `order/confirmDetail`: what one exchange of a goods costs this member. */
+export interface PointsConfirmation {
+  thumb: string;
+  title: string;
+  /** the points part of the price */
+  credit: number | string;
+  /** the cash part in yuan */
+  money: number | string;
+  /** shipping fee in yuan (0 = free) */
+  freight: number | string;
+  /** the cash still to pay in yuan (0 = nothing to pay in cash) */
+  price: number | string;
+  /** the ordinary points to pay when transferable points are used */
+  credit1: number | string;
+  /** the transferable points the member may use here (0 = none) */
+  compensate: number | string;
+  isdiscount: number | string;
+  headstype: number | string;
+  /** the leader discount's rate in tenths ("折") */
+  headsdiscount: number | string;
+  discountmoney: number | string;
+}
+
+export const pointsConfirmation = (goodsid: string) => $http.get<PointsConfirmation>('qvn_creditshop/order/confirmDetail', { goodsid });
+
+/** The exchange order body: the receiver fields only when an address is shown; `is_compensate` 1 uses transferable points, 2 not. */
+export interface PointsExchangeBody {
+  goodsid: string;
+  username?: string;
+  mobile?: string;
+  province?: string;
+  city?: string;
+  area?: string;
+  address?: string;
+  is_compensate: 1 | 2;
+}
+
+/** `data` of `order/confirm`: `paystatus` 0 cash still due (pay `orderid`), -1 nothing left to pay. */
+export interface PointsExchangeResult {
+  paystatus: number | string;
+  orderid: number | string;
+}
+
+export const exchangePoints = (body: PointsExchangeBody) => $http.post<PointsExchangeResult>('qvn_creditshop/order/confirm', { ...body });
