@@ -21,7 +21,7 @@ describe('page loading', () => {
   it.each([
     ['the entry page', ENTRY_PAGE, (c: unknown) => expect(c).not.toBe(UnderConstruction)],
     ['a page from the page map', 'jishi/order/pay', (c: unknown) => expect(c).not.toBe(UnderConstruction)],
-    ['a route without its page yet', 'qvn_creditshop/pages/createOrder', (c: unknown) => expect(c).toBe(UnderConstruction)],
+    ['a path without a page file', 'qvn_demo/pages/nowhere', (c: unknown) => expect(c).toBe(UnderConstruction)],
   ])('gives %s its component', async (_case, path, check) => {
     check(await loadPage(path));
   });
