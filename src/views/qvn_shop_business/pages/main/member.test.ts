@@ -117,7 +117,7 @@ describe('dealer centre: the header and what it reads', () => {
     expect(page.top()?.path).toBe('member/pages/balance');
   });
 
-  it('the two show replies land in whatever order they come', async () => {
+  it('the two show calls go out together and land in whatever order they come; the invitation waits for the level', async () => {
     const level = gate();
     server.use(
       http.get('*/api/qvn_shop_business/member/agent', async () => {
@@ -126,8 +126,12 @@ describe('dealer centre: the header and what it reads', () => {
       }),
     );
     const page = await mountPage(CENTRE, { signedIn: asMember(0) });
+    // both went out on the show, the level's still unanswered
+    expect(asks('qvn_shop_business/member/agent')).toHaveLength(1);
     expect(page.find('.user-head__nickname')?.textContent?.trim()).toBe('张小满');
     expect(page.find('.user-head__level')).toBeNull();
+    await tapEntry(page, '邀请好友');
+    expect(page.platform.modals.map((m) => m.content)).toEqual([INVITE_REFUSED]);
     level.open();
     await page.flush();
     expect(page.find('.user-head__level')?.textContent?.trim()).toBe('金牌代理');
