@@ -1,7 +1,8 @@
-// The dealer's downline in the fake service: upgrade applications and their approval, and the sales figures.
+// The dealer's downline in the fake service: upgrade applications and their approval, the member's dealer level
+// and the sales figures.
 import { http, type HttpHandler } from 'msw';
 import { datasPage, fail, json, num, ok, queryOf, readBody, withMember } from '../reply';
-import { dealerTeamDb, SALES_FIGURES } from '../fixtures/dealerTeam';
+import { dealerLevelOf, dealerTeamDb, SALES_FIGURES } from '../fixtures/dealerTeam';
 
 const PSIZE = 10;
 
@@ -28,6 +29,8 @@ export const qvnShopBusinessTeamHandlers: HttpHandler[] = [
       return json(ok(null, '审核成功'));
     }),
   ),
+
+  http.get('*/api/qvn_shop_business/member/agent', withMember((member) => json(ok({ ...dealerLevelOf(member.id) }, '获取成功')))),
 
   http.get('*/api/qvn_shop_business/order/achievement', withMember(() => json(ok({ ...SALES_FIGURES }, '获取成功')))),
 ];

@@ -85,6 +85,14 @@ export const removeDealerCart = (ids: readonly string[]) =>
 
 // --- upgrade approval and sales figures ---
 
+/** The member's dealer level (`data` of `qvn_shop_business/member/agent`); `level` may come as text. */
+export interface DealerAgent {
+  level?: number | string;
+  level_name?: string;
+}
+
+export const dealerAgent = () => $http.get<DealerAgent>('qvn_shop_business/member/agent');
+
 /** An upgrade application of a dealer below the member; `status` 0 waits for approval, anything else is approved. */
 export interface UpgradeApplication {
   id: number | string;

@@ -104,13 +104,13 @@ describe('mall "我的" tab: the designed menu', () => {
   it('keeps the entries whose isShow is 1 or "1", in order, in a grid', async () => {
     const page = await mountPage(TAB, { signedIn: true });
     expect(page.find('.member-menu--palace')).not.toBeNull();
-    expect(menuTexts(page)).toEqual(['收货地址', '商品收藏', '门店核销', '现金红包']);
+    expect(menuTexts(page)).toEqual(['收货地址', '商品收藏', '门店核销', '现金红包', '邀请好友']);
   });
 
   it.each([
-    ['list', 1, 'cards', 4],
-    ['list', '0', 'block', 4],
-    ['list', '', 'block', 4],
+    ['list', 1, 'cards', 5],
+    ['list', '0', 'block', 5],
+    ['list', '', 'block', 5],
     ['list', 2, 'none', 0],
     ['list', undefined, 'none', 0],
     ['tiles', 1, 'none', 0],

@@ -1,27 +1,13 @@
 // The dealer workbench: the member header, read again on every show, and the two grids of tools.
 import { ref } from 'vue';
 import { $http } from '@/request/http';
-import type { PagePath } from '@/app/routes';
 import { CLOUD_WAREHOUSE_API } from '@/api/qvn_yun_dealer';
 import { callService } from '@/composables/pageCall';
-import { onShow, openPage } from '@/runtime';
+import { onShow } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
+import { STOCK_TOOLS, openTool, type Tool } from '../_parts/stockTools';
 
-export interface Tool {
-  text: string;
-  icon: string;
-  page: PagePath;
-  query?: Record<string, string>;
-}
-
-export const STOCK_TOOLS: readonly Tool[] = [
-  { text: '我要补货', icon: 'cart-o', page: 'qvn_shop_business/pages/suppleList' },
-  { text: '补货订单', icon: 'orders-o', page: 'qvn_shop_business/pages/yunorder' },
-  { text: '我的云库存', icon: 'cluster-o', page: 'qvn_shop_business/pages/inventory' },
-  { text: '我要提货', icon: 'logistics', page: 'qvn_shop_business/pages/extract' },
-  { text: '提货订单', icon: 'description', page: 'qvn_shop_business/pages/management' },
-  { text: '下级云仓订单', icon: 'orders-o', page: 'qvn_shop_business/pages/order', query: { type: '0' } },
-];
+export { STOCK_TOOLS, type Tool };
 
 export const ENTRY_TOOLS: readonly Tool[] = [
   { text: '申请升级', icon: 'upgrade', page: 'qvn_shop_business/pages/upgrade/upgrade' },
@@ -55,11 +41,7 @@ export function useWorkbench() {
     useMemberStore().saveMemberOnDevice(done.data);
   }
 
-  function open(tool: Tool): void {
-    void openPage(tool.page, tool.query).catch((err: unknown) => console.info('tool not opened', err));
-  }
-
   onShow(() => void load());
 
-  return { header, open };
+  return { header, open: openTool };
 }
