@@ -103,7 +103,7 @@ describe('mall "我的" tab and its roads', () => {
     await onPage(page, 'qvn_shop/pages/order/list_refund');
     await active(page).locator(`.after-sale__row[data-id="${order.id}"] .after-sale__view`).click();
     await onPage(page, 'qvn_shop/pages/order/order_details');
-    await active(page).locator('.mall-detail__state', { hasText: '退款申请中' }).waitFor();
+    await active(page).locator('.shop-detail__state', { hasText: '退款申请中' }).waitFor();
     assert.deepEqual(realErrors(errors), []);
   });
 

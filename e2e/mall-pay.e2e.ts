@@ -39,9 +39,9 @@ describe('mall pay and orders', () => {
 
     await onPage(page, 'qvn_shop/pages/order/order_details');
     const details = active(page);
-    await details.locator('.mall-detail__state', { hasText: '待发货' }).waitFor();
+    await details.locator('.shop-detail__state', { hasText: '待发货' }).waitFor();
     await details.getByText(order.order_sn).waitFor();
-    await details.locator('.mall-detail__action--refund').waitFor();
+    await details.locator('.shop-detail__action--refund').waitFor();
     assert.equal(members()[0].credit2, (88.5 - Number(order.price_total)).toFixed(2));
     const [paid] = await requestsTo(app(), 'qvn_shop/order/pay');
     assert.deepEqual(paid.body, { orderid: String(order.id), payment: 'base_balance', voucher_img: '' });
@@ -115,7 +115,7 @@ describe('mall pay and orders', () => {
     const { page, errors } = await openPage(app(), '#/qvn_shop/pages/order/my_order?type=2', signedIn());
     await active(page).locator(`.order-row[data-order-id="${order.id}"] .order-row__action--view`).click();
     await onPage(page, 'qvn_shop/pages/order/order_details');
-    await active(page).locator('.mall-detail__action--refund').click();
+    await active(page).locator('.shop-detail__action--refund').click();
     await page.locator('.order-refund__submit').click();
     await page.getByText('请选择退款原因').waitFor();
     await page.locator('.order-refund .order-sheet__reason', { hasText: '我不想要了' }).click();

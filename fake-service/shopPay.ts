@@ -6,6 +6,7 @@ import { cents, yuan } from './fixtures/checkout';
 import type { FakeMember } from './fixtures/members';
 import { shopPayDb, type FakeShopPayOrder, type ShopPayFamily } from './fixtures/shopPayOrders';
 import { groupOrderDb } from './fixtures/luckyGroupOrders';
+import { dealerOrderDb, dealerTime } from './fixtures/dealerOrders';
 
 export const str = trimmed;
 
@@ -18,8 +19,22 @@ function groupCheckoutOrder(id: number, memberId: number): FakeShopPayOrder | un
   return order;
 }
 
-/** A paid group-buy order shows as paid in the group-buy order list and detail too. */
+/** An unpaid dealer order of the member (seeded, or made by the checkout), taken in as the group's are. */
+function dealerListedOrder(id: number, memberId: number): FakeShopPayOrder | undefined {
+  const made = dealerOrderDb.orders.find((o) => o.id === id && o.memberId === memberId && o.status === 0 && o.kind !== 'sub');
+  if (!made) return undefined;
+  const order: FakeShopPayOrder = { id, family: 'dealer', sn: made.orderno, price: made.price, created: made.createtime, status: 0, payment: '', voucher_img: '', memberId };
+  shopPayDb.orders.push(order);
+  return order;
+}
+
+/** A paid group-buy or dealer order shows as paid in its family's order lists and detail too. */
 function markPaid(order: FakeShopPayOrder): void {
+  if (order.family === 'dealer') {
+    const listed = dealerOrderDb.orders.find((o) => o.id === order.id && o.memberId === order.memberId);
+    if (listed) Object.assign(listed, { status: 1, paytime: dealerTime() });
+    return;
+  }
   if (order.family !== 'group') return;
   const made = groupOrderDb.orders.find((o) => o.id === order.id && o.memberId === order.memberId);
   const two = (n: number) => String(n).padStart(2, '0');
@@ -36,7 +51,7 @@ export function ownShopOrder(request: Request, family: ShopPayFamily, orderid: u
   const member = memberOf(request);
   if (!member) return { reply: signedOut() };
   const id = Number(str(orderid));
-  const order = shopPayDb.orders.find((o) => o.family === family && o.id === id && o.memberId === member.id) ?? (family === 'group' ? groupCheckoutOrder(id, member.id) : undefined);
+  const order = shopPayDb.orders.find((o) => o.family === family && o.id === id && o.memberId === member.id) ?? (family === 'group' ? groupCheckoutOrder(id, member.id) : family === 'dealer' ? dealerListedOrder(id, member.id) : undefined);
   if (!order || order.status !== 0) return { reply: notPayable() };
   return { order, member };
 }

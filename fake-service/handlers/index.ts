@@ -44,6 +44,7 @@ import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
 import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
 import { qvnLuckyGroupsTeamsHandlers } from './qvn_lucky_groups_teams';
 import { qvnShopBusinessGoodsHandlers } from './qvn_shop_business_goods';
+import { qvnShopBusinessOrderHandlers } from './qvn_shop_business_order';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
@@ -94,4 +95,5 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsSignHandlers,
   ...qvnLuckyGroupsTeamsHandlers,
   ...qvnShopBusinessGoodsHandlers,
+  ...qvnShopBusinessOrderHandlers,
 ];

@@ -3,6 +3,8 @@ import { $http } from '@/request/http';
 import { deliveryAddressApi } from './deliveryAddress';
 import type { PayMethod, PayReply } from './jishi/order';
 import type { ShopShipmentTrace } from './shipment';
+import type { ExpressAddress } from './qvn_shop/order';
+import type { DatasPage } from '@/request/paging';
 
 // --- delivery address book and logistics ---
 
@@ -153,3 +155,56 @@ export const myDealerCoupons = (status: string, page: number) => $http.get<unkno
 /** Gives a warehouse coupon to the member with this mobile number; it cannot be taken back. */
 export const sendWarehouseCoupon = (mobile: string, couponId: number | string) =>
   $http.post<unknown>('qvn_shop_business/coupon/sendCoupon', { mobile, coupon_id: couponId });
+
+// --- dealer orders ---
+
+/** -1 cancelled, 0 awaiting payment, 1 awaiting shipment, 2 shipped, 3 completed, 4 refund. */
+export type DealerOrderStatus = -1 | 0 | 1 | 2 | 3 | 4;
+
+/** A row of `qvn_shop_business/order/list`. */
+export interface DealerOrderRow {
+  id: number | string;
+  order_sn: string;
+  nickname: string;
+  create_at: string;
+  status: DealerOrderStatus | number | string;
+  status_name: string;
+  goods: Array<{ goods_image: string; goods_title: string; price_real: number | string; total: number | string }>;
+  /** number of pieces */
+  total: number | string;
+  price_total: number | string;
+}
+
+/**
+ * One page of a dealer order list: `type` 0 replenishment, 1 pick-up; `sub` 1 the subordinates' orders; `status`
+ * 0 every order, else the state plus one. No page size is sent.
+ */
+export const dealerOrderList = (query: { status: number; page: number; type: 0 | 1; sub: 0 | 1 }) =>
+  $http.get<DatasPage<DealerOrderRow>>('qvn_shop_business/order/list', query);
+
+/** `data` of `qvn_shop_business/order/orderDetail`. */
+export interface DealerOrderDetail {
+  id: number | string;
+  order_sn: string;
+  price_total: number | string;
+  price_express: number | string;
+  create_at: string;
+  paytime: string;
+  express_send_time: string;
+  finishtime: string;
+  goods: Array<{ goods_id: number | string; goods_image: string; goods_title: string; price_selling: number | string; total: number | string }>;
+  address: ExpressAddress | null;
+}
+
+export const dealerOrderDetail = (orderid: string) => $http.get<DealerOrderDetail>('qvn_shop_business/order/orderDetail', { orderid });
+
+export const cancelDealerOrder = (orderid: number, cancelDesc: string) =>
+  $http.post<null>('qvn_shop_business/order/cancel', { orderid, cancel_desc: cancelDesc });
+
+export const refundDealerOrder = (orderid: number, reason: string) =>
+  $http.post<null>('qvn_shop_business/order/refund', { orderid, rtype: 0, reason });
+
+export const deleteDealerOrder = (orderid: number) => $http.get<null>('qvn_shop_business/order/detele', { orderid });
+
+/** The dealer confirms receipt of a shipped pick-up order. */
+export const confirmDealerOrder = (orderid: number | string) => $http.get<null>('qvn_shop_business/order/confirm', { orderid });

@@ -68,9 +68,9 @@ export type PaletteName = keyof typeof palette;
 export const dialogColors = {
   /** delete of a service order */
   serviceOrderDelete: '#33e68b',
-  /** confirm receipt of a mall order */
+  /** confirm receipt of a mall or dealer order */
   mallReceipt: '#f81149',
-  /** delete of a mall order */
+  /** delete of a mall or dealer order */
   mallOrderDelete: '#ff3333',
   /** the app download page's dialogs */
   appDownloadConfirm: '#ee3912',

@@ -24,12 +24,15 @@ export interface OrderCalls {
   cancel: (orderid: number, reason: Reason | undefined) => Send;
   confirm: (orderid: number) => Send;
   delete: (orderid: number) => Send;
+  /** the refund with the chosen reason's text; the mall's when unset */
+  refund?: (orderid: number, reason: Reason) => Send;
 }
 
-const MALL_CALLS: OrderCalls = {
+const MALL_CALLS: Required<OrderCalls> = {
   cancel: (orderid, reason) => () => cancelMallOrder({ orderid, cancel_desc: reason?.text ?? '' }),
   confirm: (orderid) => () => confirmMallOrder(orderid),
   delete: (orderid) => () => deleteMallOrder(orderid),
+  refund: (orderid, reason) => () => refundMallOrder({ orderid, reason: reason.text }),
 };
 
 export interface OrderActionOptions {
@@ -91,7 +94,7 @@ export function useOrderActions(options: OrderActionOptions) {
     if (!reason) return errorToast('请选择退款原因');
     refundFor.value = null;
     await lock.run(async () => {
-      const done = await callService(() => refundMallOrder({ orderid: Number(orderid), reason: reason.text }), { data: 'any' });
+      const done = await callService((calls.refund ?? MALL_CALLS.refund)(Number(orderid), reason), { data: 'any' });
       if (done) await options.after.refund(done.info);
     });
   }

@@ -5,10 +5,11 @@ import { mallOrderDetail, type MallOrderDetail } from '@/api/qvn_shop/order';
 import type { PagePath } from '@/app/routes';
 import { callService, toast } from '@/composables/pageCall';
 import { awaitsWriteOff, detailActionsOf, detailTitleOf, headerLabelOf, useOrderActions, type OrderAction } from '@/features/mall-order';
+import { receiverOf } from '@/features/order-detail';
 import { afterPause } from '@/pay';
 import { goBack, ignoreRefusal, onLoad, onShow, openPage, replacePage, setNavigationBarTitle } from '@/runtime';
 import type { PageQuery } from '@/runtime/open';
-import { recordsOf, textOf } from '@/utils/shape';
+import { recordsOf } from '@/utils/shape';
 
 const LEAVE_MS = 1000;
 
@@ -59,14 +60,7 @@ export function useOrderDetails() {
     return Number(v.verify_status) === 0 ? '未使用' : '已使用';
   });
   const stores = computed(() => (d.value && Number(d.value.is_verify) === 1 ? recordsOf<MallOrderDetail['verify_stores'][number]>(d.value.verify_stores) : []));
-  const receiver = computed(() => {
-    const a = d.value?.address;
-    return {
-      name: textOf(a?.express_name),
-      phone: textOf(a?.express_phone),
-      place: a ? [a.express_province, a.express_city, a.express_area, a.express_address].map(textOf).join('') : '',
-    };
-  });
+  const receiver = computed(() => (delivered.value ? receiverOf(d.value?.address) : null));
 
   async function load(): Promise<void> {
     loading.value = true;

@@ -1,0 +1,2 @@
+export { default as OrderDetailFrame } from './OrderDetailFrame.vue';
+export { receiverOf, type OrderDetailLike, type OrderDetailLine, type Receiver } from './detail';
