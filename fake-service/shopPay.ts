@@ -6,6 +6,7 @@ import { cents, yuan } from './fixtures/checkout';
 import type { FakeMember } from './fixtures/members';
 import { shopPayDb, type FakeShopPayOrder, type ShopPayFamily } from './fixtures/shopPayOrders';
 import { groupOrderDb } from './fixtures/luckyGroupOrders';
+import { dealerOrderDb } from './fixtures/dealerOrders';
 
 export const str = trimmed;
 
@@ -18,8 +19,13 @@ function groupCheckoutOrder(id: number, memberId: number): FakeShopPayOrder | un
   return order;
 }
 
-/** A paid group-buy order shows as paid in the group-buy order list and detail too. */
+/** A paid group-buy or dealer order shows as paid in its family's order lists and detail too. */
 function markPaid(order: FakeShopPayOrder): void {
+  if (order.family === 'dealer') {
+    const made = dealerOrderDb.orders.find((o) => o.id === order.id && o.memberId === order.memberId);
+    if (made) made.status = 1;
+    return;
+  }
   if (order.family !== 'group') return;
   const made = groupOrderDb.orders.find((o) => o.id === order.id && o.memberId === order.memberId);
   const two = (n: number) => String(n).padStart(2, '0');
