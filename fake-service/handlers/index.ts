@@ -41,6 +41,7 @@ import { qvnShopBusinessCouponHandlers } from './qvn_shop_business_coupon';
 import { qvnLuckyGroupsPayHandlers } from './qvn_lucky_groups_pay';
 import { qvnCreditshopPayHandlers } from './qvn_creditshop_pay';
 import { qvnShopBusinessPayHandlers } from './qvn_shop_business_pay';
+import { qvnShopBusinessCheckoutHandlers } from './qvn_shop_business_checkout';
 import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
 import { qvnLuckyGroupsTeamsHandlers } from './qvn_lucky_groups_teams';
 import { qvnShopBusinessGoodsHandlers } from './qvn_shop_business_goods';
@@ -92,6 +93,7 @@ export const handlers: HttpHandler[] = [
   ...qvnLuckyGroupsPayHandlers,
   ...qvnCreditshopPayHandlers,
   ...qvnShopBusinessPayHandlers,
+  ...qvnShopBusinessCheckoutHandlers,
   ...qvnLuckyGroupsSignHandlers,
   ...qvnLuckyGroupsTeamsHandlers,
   ...qvnShopBusinessGoodsHandlers,

@@ -1,6 +1,6 @@
 // The dealer cloud warehouse's own paths (`qvn_shop_business/*`); its stock paths are in `qvn_yun_dealer.ts`.
 import { $http } from '@/request/http';
-import { deliveryAddressApi } from './deliveryAddress';
+import { deliveryAddressApi, type DeliveryAddress } from './deliveryAddress';
 import type { PayMethod, PayReply } from './jishi/order';
 import type { ShopShipmentTrace } from './shipment';
 import type { ExpressAddress } from './qvn_shop/order';
@@ -30,6 +30,57 @@ export const dealerPayDetail = (orderid: string) => $http.get<DealerPayDetail>('
 
 /** Pays a dealer order: {`orderid`, `payment`, `voucher_img`} (the voucher travels with every key). */
 export const payDealerOrder = (body: Record<string, unknown>) => $http.post<PayReply>('qvn_shop_business/order/pay', body);
+// --- replenishment checkout ---
+
+/** A priced goods line of the replenishment checkout. */
+export interface DealerCalculatedGoods {
+  image: string;
+  title: string;
+  unit_price_selling: number | string;
+  total: number | string;
+}
+
+/** A dealer coupon usable on the order: `type` 1 an amount off, 2 a rate (`discount` the fraction paid). */
+export interface DealerCheckoutCoupon {
+  id: number;
+  title: string;
+  type: number | string;
+  discount: number | string;
+  use_starttime: string;
+  use_endtime: string;
+}
+
+/** `data` of `qvn_shop_business/order/caculate`; amounts in yuan as sent. */
+export interface DealerCalculation {
+  goods?: DealerCalculatedGoods[];
+  price_market?: number | string;
+  discountprice?: number | string;
+  give_credits?: number | string;
+  expressprice?: number | string;
+  realprice?: number | string;
+  /** set (an empty list too) when the order may take a coupon */
+  coupon?: DealerCheckoutCoupon[] | null;
+  /** the address priced; read only from the reply to a coupon choice */
+  addressInfo?: DeliveryAddress | null;
+}
+
+/** The body of the pricing and the creation: `cart_ids` (cart road) or `goods` (the basket as stored). */
+export interface DealerCheckoutBody {
+  cart_ids?: string;
+  goods?: unknown;
+  addressid?: number | string;
+  icode?: string;
+  is_deduct_credit: 0;
+  coupon_id: number | string;
+  remark?: string;
+}
+
+export const dealerCaculate = (body: DealerCheckoutBody) => $http.post<DealerCalculation>('qvn_shop_business/order/caculate', body);
+
+/** Creates the replenishment order; `data.orderid` is the new order's id. */
+export const createDealerOrder = (body: DealerCheckoutBody) =>
+  $http.post<{ orderid: number | string }>('qvn_shop_business/order/create', body);
+
 // --- synchronised login, dealer goods and the dealer cart ---
 
 /** Trades a link token for a sign-in; the bearer value comes in the reply's `Authorization` header. */
