@@ -59,15 +59,16 @@ describe('fake replenishment checkout', () => {
     const made = await post('qvn_shop_business/order/create', { ...CART, addressid: 704, icode: '', coupon_id: 9604, remark: '周末送货' });
     expect(made).toMatchObject({ code: 1, data: { orderid: expect.any(Number) } });
     const id = made.data.orderid as number;
-    expect(dealerOrderDb.orders[0]).toMatchObject({ id, memberId: 1, kind: 'replenish', status: 0, price: '73.00', dispatchprice: '12.00', remark: '周末送货', address: { realname: '张小满', province: '安徽省' } });
-    expect(dealerOrderDb.orders[0].goods.map((g) => g.goods_id)).toEqual([8001, 8002]);
-    expect(shopPayDb.orders.find((o) => o.id === id)).toMatchObject({ family: 'dealer', status: 0, price: '73.00', sn: dealerOrderDb.orders[0].orderno });
+    const listed = () => dealerOrderDb.orders.find((o) => o.id === id)!;
+    expect(listed()).toMatchObject({ id, memberId: 1, kind: 'replenish', status: 0, price: '73.00', dispatchprice: '12.00', remark: '周末送货', address: { realname: '张小满', province: '安徽省' } });
+    expect(listed().goods.map((g) => g.goods_id)).toEqual([8001, 8002]);
+    expect(shopPayDb.orders.find((o) => o.id === id)).toMatchObject({ family: 'dealer', status: 0, price: '73.00', sn: listed().orderno });
     // the ordered cart lines are gone
     expect(dealerDb.cart.map((l) => l.id)).not.toContain(9501);
 
     members()[0].credit2 = '88.50';
     expect(await post('qvn_shop_business/order/pay', { orderid: id, payment: 'base_balance', voucher_img: '' })).toMatchObject({ code: 1, info: '支付成功' });
-    expect(dealerOrderDb.orders[0].status).toBe(1);
+    expect(listed().status).toBe(1);
     expect(members()[0].credit2).toBe('15.50');
   });
 
@@ -75,7 +76,8 @@ describe('fake replenishment checkout', () => {
     ['without an address', { ...CART, icode: '', remark: '' }, { code: 0, info: '请选择收货地址' }],
     ['signed out', { ...CART, addressid: 701 }, { code: 401 }],
   ])('creates nothing %s', async (_n, body, reply) => {
+    const before = dealerOrderDb.orders.length;
     expect(await post('qvn_shop_business/order/create', body, reply.code !== 401)).toMatchObject(reply);
-    expect(dealerOrderDb.orders).toHaveLength(0);
+    expect(dealerOrderDb.orders).toHaveLength(before);
   });
 });

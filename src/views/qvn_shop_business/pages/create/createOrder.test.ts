@@ -278,13 +278,14 @@ describe('dealer checkout: 提交订单', () => {
     await page.tap('.dealer-checkout__submit');
     await page.advance(0);
     expect(creates()).toEqual([{ cart_ids: '9501,9502', addressid: 701, icode: 'D0042', is_deduct_credit: 0, coupon_id: '', remark: '周末送货' }]);
-    const id = dealerOrderDb.orders[0].id;
+    const id = Math.max(...dealerOrderDb.orders.map((o) => o.id));
     expect(page.platform.storage.get('address')).toBe('');
     expect(page.top()).toEqual({ path: 'qvn_shop_business/pages/create/payType', query: { id: String(id) } });
   });
 
   it('a second tap while the creation is on its way sends nothing more', async () => {
     const page = await openCheckout();
+    const before = dealerOrderDb.orders.length;
     const creation = hold('qvn_shop_business/order/create');
     const g = creation.next();
     await page.tapNow('.dealer-checkout__submit');
@@ -293,7 +294,7 @@ describe('dealer checkout: 提交订单', () => {
     await page.flush();
     await page.advance(0);
     expect(creates()).toHaveLength(1);
-    expect(dealerOrderDb.orders).toHaveLength(1);
+    expect(dealerOrderDb.orders).toHaveLength(before + 1);
     expect(page.top()?.path).toBe('qvn_shop_business/pages/create/payType');
   });
 
