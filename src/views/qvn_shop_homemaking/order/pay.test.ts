@@ -112,10 +112,20 @@ describe('homemaking checkout: what it shows', () => {
     server.use(http.get('*/api/jishi/order/caculate', () => HttpResponse.json({ code: 0, info: '该技师暂停接单', data: null })));
     const page = await openCheckout();
     expect(page.platform.lastToast()).toBe('该技师暂停接单');
-    expect(textOf(page, '.checkout__empty')).toBe('该技师暂停接单');
+    expect(textOf(page, '.checkout__empty .van-empty__description')).toBe('该技师暂停接单');
     expect(page.find('.checkout-bar')).toBeNull();
     await page.advance(3000);
     expect(page.top()?.path).toBe(PAY);
+  });
+
+  it('says the checkout did not load when the calculation is not reached, and loads it on "重新加载"', async () => {
+    server.use(http.get('*/api/jishi/order/caculate', () => HttpResponse.error(), { once: true }));
+    const page = await openCheckout();
+    expect(page.platform.lastToast()).toBe('网络连接失败，请稍后重试');
+    expect(textOf(page, '.checkout__empty .van-empty__description')).toBe('加载失败，请稍后重试');
+    await page.tap('.checkout__retry');
+    expect(calcs()).toHaveLength(2);
+    expect(textOf(page, '.checkout-address')).toContain('张小满');
   });
 
   it('opens as the only page and books from there', async () => {

@@ -16,6 +16,9 @@ import { onLoad, onShow, openPage, switchToTab } from '@/runtime';
 import { centsOf, formatCents } from '@/utils/money';
 import { recordOf, recordsOf, textOf } from '@/utils/shape';
 
+const NOTHING_TO_BOOK = '暂无可预约信息';
+const NOT_LOADED = '加载失败，请稍后重试';
+
 type TravelMode = HomemakingCalculation['fare_type'][number];
 
 /** The schedule as the popup reads it: a slot sent without a state is bookable. */
@@ -77,9 +80,17 @@ export function useHomemakingCheckout() {
   }
 
   async function calculate(): Promise<void> {
-    const done = await calc.run(() => caculateWith(jsMid), { onRefused: (info) => (refused.value = info || '暂无可预约信息') });
-    if (done?.data) apply(done.data);
-    else if (done && !detail.value) refused.value = '暂无可预约信息';
+    let info = '';
+    const reply = await calc.call(() => caculateWith(jsMid), { onRefused: (text) => (info = text || NOTHING_TO_BOOK) });
+    if (reply.stale) return;
+    if (reply.done?.data) return apply(reply.done.data);
+    // a checkout already drawn keeps what it shows; a first calculation that did not come says why
+    if (!detail.value) refused.value = info || (reply.done ? NOTHING_TO_BOOK : NOT_LOADED);
+  }
+
+  function retry(): void {
+    refused.value = '';
+    void calculate();
   }
 
   onLoad((q) => {
@@ -142,6 +153,6 @@ export function useHomemakingCheckout() {
 
   return {
     project, count, detail, refused, address, schedule, slots, hasSlots, modes, modeIndex, modeId, remark, methods,
-    payment, time_show, paying, total, openAddressBook, chooseSlot, chooseMode, submit,
+    payment, time_show, paying, total, retry, openAddressBook, chooseSlot, chooseMode, submit,
   };
 }
