@@ -42,7 +42,8 @@ describe('homemaking checkout', () => {
     await page.screenshot({ path: '/tmp/i45b-homemaking-checkout.png' });
 
     await checkout.locator('.pay-method[data-key="base_balance"]').click();
-    await checkout.locator('.checkout-bar__pay').click();
+    // a second tap while the order is on its way sends nothing more
+    await checkout.locator('.checkout-bar__pay').dblclick();
     await toast(page, '支付成功');
     await onPage(page, 'jishi/order/order_detail');
 

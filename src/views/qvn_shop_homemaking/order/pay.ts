@@ -56,6 +56,7 @@ export function useHomemakingCheckout() {
   const methods = ref<PayMethod[]>([]);
   const payment = ref('');
   const time_show = ref(false);
+  // the methods shown are the calculation's; the channel the Pay dispatch pays them through is the booking's
   const { channel, load: loadChannel } = usePayMethods('checkout');
   const calc = useLatestCall();
   // the calculation is asked again when the customer comes back from the address book or an order
