@@ -6,6 +6,7 @@ import { fail, json, num, ok, paginator, queryOf, readBody, trimmed, withMember 
 import { addLedgerEntry } from '../fixtures/wallet';
 import { openTrade, payData } from '../cashier';
 import { bookingDb } from '../fixtures/booking';
+import { HOMEMAKING_CATE, technicianDb } from '../fixtures/technician';
 import type { FakeMember } from '../fixtures/members';
 import {
   PAY_METHODS,
@@ -114,12 +115,34 @@ function orderRow(o: FakeOrder) {
   };
 }
 
+/** A technician of the homemaking site: booked without a fare. */
+function isHomemaking(jsMid: number): boolean {
+  return technicianDb.technicians.some((t) => t.js_mid === jsMid && t.cateId === HOMEMAKING_CATE);
+}
+
+/** The homemaking checkout asks with the technician alone: no project, travel modes without fares, the pay methods. */
+function homemakingCalculation(member: FakeMember, jsMid: number): Response {
+  if (!isHomemaking(jsMid)) return json(fail('服务项目不存在或已下架'));
+  const address = addressesOf(member.id).find((a) => a.is_default === 1);
+  return json(
+    ok({
+      address: address ? (({ member_id: _m, ...a }) => a)(address) : '',
+      phone: address ? address.phone : member.mobile,
+      jishi: { service_name: technicianName(jsMid) },
+      schedule: scheduleOf(jsMid),
+      fare_type: checkoutDb.fares.map(({ id, name }) => ({ id, name })),
+      pay_method: checkoutDb.payKeys[0].map((key) => PAY_METHODS[key]),
+    }),
+  );
+}
+
 export const jishiOrderHandlers: HttpHandler[] = [
   http.get(
     '*/api/jishi/order/caculate',
     withMember((member, request) => {
       const q = queryOf(request);
       const jsMid = num(q.js_mid);
+      if (q.project_id === undefined && jsMid > 0) return homemakingCalculation(member, jsMid);
       const project = bookingDb.projects.find((p) => p.id === num(q.project_id));
       if (!project) return json(fail('服务项目不存在或已下架'));
       if (!(jsMid > 0)) return json(fail('请选择服务技师'));
@@ -176,7 +199,8 @@ export const jishiOrderHandlers: HttpHandler[] = [
       found.slot.status = 2;
       if (coupon) coupon.status = 1;
       const discount = coupon ? cents(coupon.discount) : 0;
-      const total = Math.max(0, cents(project.money) + cents(fare.fare_amount) - discount);
+      const fareAmount = isHomemaking(jsMid) ? '0.00' : fare.fare_amount;
+      const total = Math.max(0, cents(project.money) + cents(fareAmount) - discount);
       checkoutDb.seq.order += 1;
       const id = checkoutDb.seq.order;
       const jishiName = technicianName(jsMid);
@@ -218,7 +242,7 @@ export const jishiOrderHandlers: HttpHandler[] = [
         order_amount: project.money,
         faretype_name: fare.name,
         distance: 3.6,
-        fare_amount: fare.fare_amount,
+        fare_amount: fareAmount,
         payment: null,
         coupon_amount: yuan(discount),
         pay_amount: yuan(total),

@@ -16,7 +16,7 @@ export type {
   PayReply,
   PayReplyData,
 } from '../payment';
-import type { PayMethods, PayReply } from '../payment';
+import type { PayMethod, PayMethods, PayReply } from '../payment';
 
 /** 0 service orders, add-time and upgrade; 1 recharge. */
 export type PayMethodCate = 0 | 1;
@@ -58,6 +58,18 @@ export interface OrderCalculation {
   fare_type: FareType[];
 }
 
+/** `data` of `jishi/order/caculate` asked with the technician alone (the homemaking checkout). */
+export interface HomemakingCalculation {
+  /** the member's service address; missing or "" when there is none */
+  address?: ServiceAddress | '';
+  phone: string;
+  jishi: { service_name: string } | null;
+  /** slots may come without a `status`: those are bookable */
+  schedule: ScheduleDay[];
+  fare_type: Array<Pick<FareType, 'id' | 'name'>>;
+  pay_method: PayMethod[];
+}
+
 /** The body of `jishi/order/create`, less what the Pay dispatch adds. */
 export interface CreateOrderBody {
   /** absent when the checkout was opened without one */
@@ -87,6 +99,9 @@ export const paymentMethod = (cate: PayMethodCate, withType = true) =>
 
 export const caculate = (data: { js_mid: string; period: string; project_id: string }) =>
   $http.get<OrderCalculation>('jishi/order/caculate', data);
+
+/** The homemaking checkout's calculation: the technician's member id only. */
+export const caculateWith = (js_mid: string) => $http.get<HomemakingCalculation>('jishi/order/caculate', { js_mid });
 
 export const getFare = (data: { js_mid: string; period: string; address_id: number | string }) =>
   $http.post<FareType[]>('jishi/order/getFare', data);

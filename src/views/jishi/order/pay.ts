@@ -5,32 +5,17 @@ import { computed, ref } from 'vue';
 import type { ServiceProject } from '@/api/jishi';
 import { caculate, getFare, type FareType, type OrderCalculation, type ScheduleDay } from '@/api/jishi/order';
 import { StorageKeys } from '@/app/storageKeys';
-import { toast, useLatestCall, useLock } from '@/composables/pageCall';
+import { useLatestCall } from '@/composables/pageCall';
 import { checkoutTotal, isOpen, readSchedule, useSlotChoice } from '@/features/checkout-slots';
 import { usePayMethods } from '@/features/pay-method';
-import { afterPause, CHECKOUT_PAY, clearsOf, pay, type PayOutcome } from '@/pay';
+import { missingOf, SERVICE_CHECKOUTS, useCheckoutPay } from '@/features/service-checkout';
 import { usePlatform } from '@/platform';
-import { goBack, ignoreRefusal, onLoad, onPageCleanup, onShow, openPage, switchToTab } from '@/runtime';
+import { goBack, onLoad, onPageCleanup, onShow, openPage, switchToTab } from '@/runtime';
 import { recordOf, recordsOf } from '@/utils/shape';
 
 /** The device-store key of the chosen travel mode's index; it outlives one checkout. */
 export const VEHICLE_KEY = 'vehicletype';
-const THROTTLE_MS = 2000;
 const LATER_MS = 1500;
-
-/**
- * After a payment, the order (or, without its id, the orders tab) opens after this pause; undefined
- * stays on the checkout. A refused balance or JS-SDK payment still opens the order the service made.
- */
-export function afterCheckout(o: PayOutcome): number | undefined {
-  if (o.status === 'paid') return o.road === 'balance' && o.channel === 'heepay' && !o.orderId ? 0 : LATER_MS;
-  if (o.status === 'failed' && o.failure === 'refused' && o.orderCreated && (o.road === 'balance' || o.road === 'jssdk')) return LATER_MS;
-  // the reply was lost: the orders tab tells whether an order was made and paid, so nothing is sent blind again
-  if (o.status === 'unknown') return LATER_MS;
-  // the WeChat payment page did not open: the created order can be paid from its detail
-  if (o.status === 'could-not-open' && o.road === 'wechatPage') return LATER_MS;
-  return undefined;
-}
 
 interface StoredCoupon {
   id: number | string;
@@ -59,12 +44,10 @@ export function useCheckout() {
   const coupon_price = ref<number | string>(0);
   const desc = ref('');
   const time_show = ref(false);
-  const lock = useLock();
   const { methods: pay_type, channel: platform_type, payment, load: getPay_type } = usePayMethods('checkout');
 
   const calc = useLatestCall();
   const fareCall = useLatestCall();
-  let lastTap = -Infinity;
   let backTimer: number | undefined;
   onPageCleanup(() => clock.clearTimeout(backTimer));
 
@@ -149,7 +132,7 @@ export function useCheckout() {
   }
 
   function openAddressBook(): void {
-    void openPage('jishi/address/address_administration');
+    void openPage(SERVICE_CHECKOUTS.booking.addressBook);
   }
 
   /** With an order id: its detail on top, and the pay methods afresh; without: the orders tab. */
@@ -173,31 +156,18 @@ export function useCheckout() {
     };
   }
 
-  /** Pays, and holds the lock until the page that follows the payment has opened. */
-  async function payAndShow(): Promise<void> {
-    const outcome = await pay({ table: CHECKOUT_PAY, payKey: payment.value, channel: platform_type.value, body: body() });
-    for (const field of clearsOf(CHECKOUT_PAY, outcome)) {
-      if (field === 'coupon') dropCoupon();
-      else storage.remove(VEHICLE_KEY);
-    }
-    const wait = afterCheckout(outcome);
-    if (wait === undefined) return;
-    if (wait > 0) await afterPause(wait);
-    await showOrder(outcome.orderId).catch(ignoreRefusal);
-  }
-
-  async function submit(): Promise<void> {
-    const now = clock.now();
-    if (lock.pending.value || now - lastTap < THROTTLE_MS) return;
-    lastTap = now;
-    if (!address.value) return toast('请选择地址！');
-    if (!payment.value) return toast('请选择支付类型！');
-    await lock.run(payAndShow);
-  }
+  const { paying, submit } = useCheckoutPay({
+    missing: () => missingOf('booking', { address: !!address.value, slot: true, payment: !!payment.value }),
+    payKey: () => payment.value,
+    channel: () => platform_type.value,
+    body,
+    clear: (field) => (field === 'coupon' ? dropCoupon() : storage.remove(VEHICLE_KEY)),
+    showOrder,
+  });
 
   return {
     storedProject, detail, address, schedule, slots, vehicletype, fare, fareDetail, fare_type, coupon_id,
-    coupon_price, desc, pay_type, payment, time_show, paying: lock.pending, total,
+    coupon_price, desc, pay_type, payment, time_show, paying, total,
     chooseSlot, confirmTime, chooseVehicle, dropCoupon, openCoupon, openAddressBook, submit,
   };
 }
