@@ -49,7 +49,7 @@ describe('dealer checkout', () => {
     await checkout.locator('.dealer-checkout__submit').click();
 
     await onPage(page, 'qvn_shop_business/pages/create/payType');
-    const order = dealerOrderDb.orders[0];
+    const order = dealerOrderDb.orders.find((o) => o.kind === 'replenish' && o.remark === '请工作日送货');
     assert.ok(order, 'the order is recorded for the dealer order lists');
     assert.deepEqual([order.price, order.dispatchprice, order.remark, order.address?.province], ['61.70', '12.00', '请工作日送货', '安徽省']);
     assert.equal((await stored(page)).address, undefined);
@@ -65,6 +65,16 @@ describe('dealer checkout', () => {
     const creates = await requestsTo(app(), 'qvn_shop_business/order/create');
     assert.equal(creates.length, 1);
     assert.deepEqual(creates[0].body, { cart_ids: cartIds, addressid: 704, icode: '', is_deduct_credit: 0, coupon_id: 9602, remark: '请工作日送货' });
+
+    // opened again later, the paid order heads the workbench's replenishment orders
+    await page.goto(`${app().url}/#/qvn_shop_business/pages/index`);
+    await onPage(page, 'qvn_shop_business/pages/index');
+    await active(page).getByText('补货订单', { exact: true }).click();
+    await onPage(page, 'qvn_shop_business/pages/yunorder');
+    const first = active(page).locator('.dealer-order').first();
+    await first.locator('.dealer-order__sn', { hasText: order.orderno }).waitFor();
+    await first.locator('.dealer-order__amount', { hasText: '￥61.70元' }).waitFor();
+    assert.equal(await first.locator('.dealer-order__action--pay').count(), 0);
     assert.deepEqual(realErrors(errors), []);
   });
 });
