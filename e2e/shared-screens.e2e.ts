@@ -39,8 +39,8 @@ describe('shared screens and pages still to come', () => {
   });
 
   it('a customer opened on a route without its page yet leaves it by "返回首页"', async () => {
-    // the dealer's cloud stock has no page yet; its route stands in the table
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/inventory');
+    // the dealer's pick-up orders have no page yet; their route stands in the table
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/management');
     await active(page).getByText('页面建设中').waitFor();
     await tapText(page, '返回首页');
     await onPage(page, 'jishi/main/index');

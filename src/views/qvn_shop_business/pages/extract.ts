@@ -78,5 +78,5 @@ export function useExtract() {
   onShow(address.takeStored);
   onReachBottom(() => void list.load());
 
-  return { address: address.address, chooseAddress: address.choose, rows: list.rows, boxesOf, setBoxes, heldOf, sending: lock.pending, confirm };
+  return { address: address.address, chooseAddress: address.choose, rows: list.rows, empty: list.empty, boxesOf, setBoxes, heldOf, sending: lock.pending, confirm };
 }

@@ -54,6 +54,7 @@ export function useExtractList() {
   const rows = ref<PickRow[]>([]);
   const remark = ref('');
   const hasRows = ref(false);
+  const loaded = ref(false);
   const lock = useLock();
   const shown = computed(() => rows.value.filter((r) => r.held > 0));
 
@@ -62,6 +63,7 @@ export function useExtractList() {
     const got = recordsOf<WarehouseRow>(done?.data);
     rows.value = got.map((row) => ({ row, held: numberOf(row.num), chosen: 0, typed: 0 }));
     if (got.length) hasRows.value = true;
+    loaded.value = true;
   }
 
   const later = (ms: number) => new Promise<void>((resolve) => clock.setTimeout(resolve, ms));
@@ -99,5 +101,5 @@ export function useExtractList() {
     if (hasRows.value) address.takeStored();
   });
 
-  return { address: address.address, chooseAddress: address.choose, rows: shown, remark, sending: lock.pending, confirm };
+  return { address: address.address, chooseAddress: address.choose, rows: shown, empty: computed(() => loaded.value && !shown.value.length), remark, sending: lock.pending, confirm };
 }

@@ -33,7 +33,7 @@ describe('cloud stock: the goods loader', () => {
     ['exactly 15 rows then the empty page', [15, 0], 3, [1, 2], '没有更多了', 15],
     ['a refused first page asks nothing further and says nothing', ['refused'], 3, [1], '加载失败，请稍后再试', 0],
     ['a refused later page stops the list with the rows it had', [15, 'refused'], 3, [1, 2], '加载失败，请稍后再试', 15],
-    ['no goods: the empty list ends at once', [0], 2, [1], '没有更多了', 0],
+    ['no goods: the empty list ends at once, saying so once', [0], 2, [1], '', 0],
   ])('%s', async (_name, replies, bottoms, pages, footerText, count) => {
     answerPages(replies);
     const page = await mountPage(PATH, { signedIn: true });
@@ -42,6 +42,7 @@ describe('cloud stock: the goods loader', () => {
     expect(footer(page)).toBe(footerText);
     expect(rows(page)).toHaveLength(count);
     expect(page.platform.toasts).toHaveLength(0);
+    expect(page.text().includes('云仓里还没有商品')).toBe(count === 0 && footerText === '');
   });
 
   it('asks the goods first, then the counters, with the bodies the service reads', async () => {
