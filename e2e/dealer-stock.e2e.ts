@@ -77,7 +77,7 @@ describe('dealer cloud stock and pick-up', () => {
     await toast(page, '提货成功');
     const sent = (await requestsTo(app(), 'qvn_yun_dealer/stock/pickUpOrder')).map((r) => r.body);
     assert.equal(sent.length, 1);
-    assert.deepEqual(sent[0], { goods: [{ code: 'YK8001A', specs_key: '规格::标准装', num: 1 }], addressid: 701, remark: '周五前发出' });
+    assert.deepEqual(sent[0], { goods: [{ code: 'YK8001A', specs_key: '标准装', num: 1 }], addressid: 701, remark: '周五前发出' });
     // the only page: going back after the success lands on the home
     await onPage(page, 'jishi/main/index');
     assert.deepEqual(realErrors(errors), []);

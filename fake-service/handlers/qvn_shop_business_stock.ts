@@ -113,7 +113,7 @@ export const qvnShopBusinessStockHandlers: HttpHandler[] = [
       status: 1,
       price: '0.00',
       dispatchprice: '0.00',
-      goods: picked.map(({ row, num: total }) => ({ goods_id: 0, title: row.name, thumb: row.cover, option_name: row.specs_key.replace(/^.*::/, ''), price: '0.00', total })),
+      goods: picked.map(({ row, num: total }) => ({ goods_id: 0, title: row.name, thumb: row.cover, option_name: row.specs_key, price: '0.00', total })),
       address,
       remark: trimmed(body.remark),
     });

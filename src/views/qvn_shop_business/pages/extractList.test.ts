@@ -118,7 +118,7 @@ describe('warehouse pick-up: "确认提货"', () => {
     await plus(page, first);
     await page.input('.extract-list__remark input', '周五前发出');
     await page.tap('确认提货');
-    expect(submits().map((r) => r.body)).toEqual([{ goods: [{ code: first, specs_key: '规格::标准装', num: 2 }], addressid: 701, remark: '周五前发出' }]);
+    expect(submits().map((r) => r.body)).toEqual([{ goods: [{ code: first, specs_key: '标准装', num: 2 }], addressid: 701, remark: '周五前发出' }]);
     expect(page.platform.lastToast()).toBe('提货成功');
     await page.advance(1499);
     expect(page.top()?.path).toBe(PATH);
