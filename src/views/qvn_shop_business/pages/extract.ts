@@ -6,7 +6,7 @@ import { dealerAddressBook, createPickUpOrder, stockGoodsPage } from '@/api/qvn_
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { useIncrementalList } from '@/composables/useIncrementalList';
 import { usePlatform } from '@/platform';
-import { ignoreRefusal, onLoad, onReachBottom, onShow, openPage } from '@/runtime';
+import { ignoreRefusal, onLoad, onPageCleanup, onReachBottom, onShow, openPage } from '@/runtime';
 import { numberOf, textOf } from '@/utils/shape';
 import { usePickUpAddress } from '../_parts/pickUpAddress';
 import { STOCK_PAGE, stockRowsOf, type StockGoods } from './inventory';
@@ -43,6 +43,11 @@ export function useExtract() {
   /** boxes chosen by goods id */
   const chosen = reactive<Record<string, number>>({});
   const lock = useLock();
+  // a page left during the pause opens nothing from where the customer went
+  let left = false;
+  onPageCleanup(() => {
+    left = true;
+  });
 
   const boxesOf = (goods: StockGoods) => chosen[textOf(goods.id)] ?? 0;
   function setBoxes(goods: StockGoods, value: unknown): void {
@@ -67,6 +72,7 @@ export function useExtract() {
       if (!done) return;
       toast('提货成功');
       await later(OPEN_ORDERS_AFTER_MS);
+      if (left) return;
       await openPage('qvn_shop_business/pages/management').catch(ignoreRefusal);
     }).then(() => undefined);
   }

@@ -126,6 +126,16 @@ describe('warehouse pick-up: "确认提货"', () => {
     expect(page.stack()).toEqual(['qvn_shop_business/pages/index']);
   });
 
+  it('a customer who went back during the pause is not taken back a second page', async () => {
+    const page = await mountPage(PATH, { signedIn: true, below: ['/qvn_shop_business/pages/index', '/qvn_shop_business/pages/inventory'], script: { modal: tapInModal('确认') } });
+    await plus(page, page.findAll('.warehouse-row')[0].dataset.code!);
+    await page.tap('确认提货');
+    expect(page.platform.lastToast()).toBe('提货成功');
+    await navigateBack(1);
+    await page.advance(1500);
+    expect(page.stack()).toEqual(['qvn_shop_business/pages/index', 'qvn_shop_business/pages/inventory']);
+  });
+
   it('one request for taps while the question or the reply is open, and none after a success', async () => {
     stockRows(ROWS);
     const page = await mountPage(PATH, { signedIn: true, below: ['/qvn_shop_business/pages/index'], script: { modal: tapInModal('确认') } });

@@ -7,7 +7,7 @@ import { warehouseAddresses, warehousePickUp, warehouseStock, type WarehouseRow 
 import { dialogColors } from '@/components/theme';
 import { callService, toast, useLock } from '@/composables/pageCall';
 import { usePlatform } from '@/platform';
-import { goBack, onLoad, onShow } from '@/runtime';
+import { goBack, onLoad, onPageCleanup, onShow } from '@/runtime';
 import { numberOf, recordsOf, textOf } from '@/utils/shape';
 import { usePickUpAddress } from '../_parts/pickUpAddress';
 
@@ -56,6 +56,11 @@ export function useExtractList() {
   const hasRows = ref(false);
   const loaded = ref(false);
   const lock = useLock();
+  // a page left during the pause must not take the customer back from where they went
+  let left = false;
+  onPageCleanup(() => {
+    left = true;
+  });
   const shown = computed(() => rows.value.filter((r) => r.held > 0));
 
   async function loadRows(): Promise<void> {
@@ -89,6 +94,7 @@ export function useExtractList() {
       if (lost) return loadRows();
       if (!done) return;
       await later(BACK_AFTER_MS);
+      if (left) return;
       await goBack(1);
     }).then(() => undefined);
   }
