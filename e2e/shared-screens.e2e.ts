@@ -38,12 +38,10 @@ describe('shared screens and pages still to come', () => {
     assert.deepEqual(realErrors(errors), []);
   });
 
-  it('a customer opened on a route without its page yet leaves it by "返回首页"', async () => {
-    // the dealer's cloud stock has no page yet; its route stands in the table
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/inventory');
-    await active(page).getByText('页面建设中').waitFor();
-    await tapText(page, '返回首页');
+  it('a customer opened on an address the app does not know lands on the booking home', async () => {
+    const { page, errors } = await openPage(app(), '#/qvn_demo/pages/nowhere?id=1');
     await onPage(page, 'jishi/main/index');
+    assert.equal(await active(page).getByText('页面建设中').count(), 0);
     assert.deepEqual(realErrors(errors), []);
   });
 });

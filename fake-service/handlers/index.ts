@@ -46,11 +46,14 @@ import { qvnLuckyGroupsSignHandlers } from './qvn_lucky_groups_sign';
 import { qvnLuckyGroupsTeamsHandlers } from './qvn_lucky_groups_teams';
 import { qvnShopBusinessGoodsHandlers } from './qvn_shop_business_goods';
 import { qvnShopBusinessOrderHandlers } from './qvn_shop_business_order';
+import { qvnShopBusinessStockHandlers } from './qvn_shop_business_stock';
 
 /** Every handler of the fake service; the test controls come first so an override wins. */
 export const handlers: HttpHandler[] = [
   ...controlHandlers,
   ...coreHandlers,
+  // before the other dealer handlers: it takes the pick-up `order/create` and lets the replenishment one through
+  ...qvnShopBusinessStockHandlers,
   ...rootHandlers,
   ...memberIndexHandlers,
   ...fakeImgHandlers,

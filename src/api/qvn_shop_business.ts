@@ -259,3 +259,36 @@ export const deleteDealerOrder = (orderid: number) => $http.get<null>('qvn_shop_
 
 /** The dealer confirms receipt of a shipped pick-up order. */
 export const confirmDealerOrder = (orderid: number | string) => $http.get<null>('qvn_shop_business/order/confirm', { orderid });
+
+// --- cloud stock and pick-up ---
+
+/** The five stock counters of `goods/dealerGoodsStatus`, numbers shown as sent. */
+export interface StockCounters {
+  status1?: number | string;
+  status2?: number | string;
+  status3?: number | string;
+  status4?: number | string;
+  status5?: number | string;
+}
+
+export const stockCounters = () => $http.post<StockCounters>('qvn_shop_business/goods/dealerGoodsStatus', {});
+
+/** A page of the goods the dealer holds; the stock page filters with `status` 0 and `type` 0, the pick-up page sends none. */
+export const stockGoodsPage = (body: { page: number; psize: number; status?: number; type?: number }) =>
+  $http.post<Record<string, unknown>>('qvn_shop_business/goods/dealerGoods', { ...body });
+
+/** A stock log entry: boxes moved (`num`) and the amount in yuan (`money`). */
+export interface StockLogRow {
+  order_sn?: string;
+  name?: string;
+  time?: string;
+  num?: number | string;
+  money?: number | string;
+}
+
+/** A page of the stock log; `data` is the row list itself, no page size is sent. */
+export const stockLog = (page: number) => $http.get<unknown>('qvn_shop_business/order/yunLog', { page });
+
+/** Creates a pick-up order of the dealer's own goods (`type` 1 of the dealer order service). */
+export const createPickUpOrder = (body: { goods: { goodsid: number | string; total: number }[]; addressid: number | string }) =>
+  $http.post<unknown>('qvn_shop_business/order/create', { ...body, type: 1 });

@@ -76,6 +76,9 @@ export const dialogColors = {
   appDownloadConfirm: '#ee3912',
   /** the download page's web view progress bar */
   downloadProgress: '#FF3333',
+  /** the warehouse pick-up question: the button that keeps the page ("取消") and the one that sends ("确认") */
+  pickUpKeep: '#30a953',
+  pickUpSend: '#D2D2D2',
 } as const;
 
 /** The kit's theme variables, drawn from the accent. */
