@@ -12,7 +12,9 @@ describe('homemaking home', () => {
     const home = active(page);
     await home.locator('[data-test="project"]').first().waitFor();
     await home.locator('[data-test="banner"]').first().waitFor();
-    await page.screenshot({ path: '/tmp/i46a-home.png', fullPage: true });
+    await page.screenshot({ path: '/tmp/i46a-home.png' });
+    await home.locator('.project-shelf').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/i46a-shelf.png' });
 
     await home.getByRole('tab', { name: '价格' }).click();
     await home.locator('.project-shelf__sort--on', { hasText: '价格' }).waitFor();
@@ -26,7 +28,9 @@ describe('homemaking home', () => {
     const detail = active(page);
     await detail.getByText('宠物上门喂养').first().waitFor();
     await detail.locator('[data-test="recommendation"]').first().waitFor();
-    await page.screenshot({ path: '/tmp/i46a-detail.png', fullPage: true });
+    await page.screenshot({ path: '/tmp/i46a-detail.png' });
+    await detail.locator('[data-section="recommend"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: '/tmp/i46a-detail-tabs.png' });
     await detail.getByRole('tab', { name: '下单须知' }).click();
     await detail.locator('[data-section="information"]').waitFor({ state: 'detached' });
     assert.equal(await detail.locator('[data-section="recommend"]').count(), 1);
