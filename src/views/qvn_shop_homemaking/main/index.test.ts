@@ -148,6 +148,17 @@ describe('homemaking home: the designed layout', () => {
     expect('DIYVIEW_INDEX' in page.platform.storage.dump()).toBe(kept);
   });
 
+  it.each([
+    ['a text', '旧的首页', 1, '热门推荐'],
+    ['a layout without its global', { v: 1, value: [{ type: 'TEXT', style: 1, title: '旧的首页' }] }, 0, '暂无内容'],
+    ['holes among the blocks', layoutOf(null, 7, '一段文字', { type: 'LIVE_ROOM' }, { type: 'TEXT', style: 1, title: '旧的首页' }), 0, '旧的首页'],
+  ])('a cached layout with %s draws what it can', async (_c, cached, fetched, shown) => {
+    const page = await openHome({ storage: { DIYVIEW_INDEX: cached } });
+    expect(sent('home')).toHaveLength(fetched);
+    expect(page.text()).toContain(shown);
+    expect(page.find('.homemaking-home__state')).toBeNull();
+  });
+
   it('says nothing and shows no layout when the layout is refused', async () => {
     server.use(http.get('*/api/home', () => reply(null, 0, '暂无页面')));
     const page = await openHome();

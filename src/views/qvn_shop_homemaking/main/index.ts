@@ -1,6 +1,6 @@
 // The homemaking home: one of four sections chosen by the link, and on every show the layout road, the
 // projects of the current sort and the banners.
-import { provide, ref, shallowRef } from 'vue';
+import { computed, provide, ref, shallowRef } from 'vue';
 import { bannerList, homemakingServiceList, type BannerEntry, type ServiceProject, type ServiceSort } from '@/api/jishi';
 import type { DiyLayout } from '@/api/diy';
 import { StorageKeys } from '@/app/storageKeys';
@@ -9,7 +9,7 @@ import { useDeviceStore } from '@/composables/deviceStore';
 import { HOMEMAKING_LAYOUT, PROJECT_SHELF, openGoodsSearch, type LayoutHost, type ProjectShelf } from '@/features/layout';
 import { refreshLayout } from '@/features/layout/useLayoutCache';
 import { onLoad, onShow, openPage, setNavigationBarTitle } from '@/runtime';
-import { recordsOf } from '@/utils/shape';
+import { isRecord, recordsOf } from '@/utils/shape';
 import GoodList from '../_parts/GoodList.vue';
 import type { TherapistRecord } from '../_parts/TherapistList.vue';
 
@@ -36,6 +36,8 @@ export function useHomemakingHome() {
   const storage = useDeviceStore();
   const section = ref<number | null>(0);
   const layout = shallowRef<DiyLayout | null>(null);
+  // the renderer draws a layout only once it has its `global`
+  const layoutShown = computed(() => isRecord(layout.value?.global));
   // the layout road's first end: until then the home says it is loading
   const layoutSettled = ref(false);
   const recommended = ref<TherapistRecord[]>([]);
@@ -106,5 +108,5 @@ export function useHomemakingHome() {
     quietly(loadBanners());
   });
 
-  return { section, layout, layoutSettled, recommended, recommendedLoaded, projects, sort, banners, host, blocks: HOMEMAKING_LAYOUT.blocks, chooseSort };
+  return { section, layout, layoutShown, layoutSettled, recommended, recommendedLoaded, projects, sort, banners, host, blocks: HOMEMAKING_LAYOUT.blocks, chooseSort };
 }
