@@ -69,6 +69,13 @@ describe('homemaking home: the section of the link', () => {
     const page = await openHome({ query: { tabIndex: '1', typeIndex: '1' } });
     expect(page.findAll('.therapist__name').map((el) => el.textContent)).toEqual(['王阿姨']);
   });
+
+  it('says there is no recommendation when the goods query fails', async () => {
+    server.use(http.post('*/api/entity', () => reply(null, 0, '查询失败')));
+    const page = await openHome({ query: { tabIndex: '1', typeIndex: '1' } });
+    expect(page.findAll('.therapist')).toHaveLength(0);
+    expect(page.text()).toContain('暂无推荐');
+  });
 });
 
 describe('homemaking home: the designed layout', () => {

@@ -41,7 +41,6 @@ export function useHomemakingHome() {
   // the layout road's first end: until then the home says it is loading
   const layoutSettled = ref(false);
   const recommended = ref<TherapistRecord[]>([]);
-  const recommendedLoaded = ref(false);
   const projects = ref<ServiceProject[]>([]);
   const sort = ref<ServiceSort>(1);
   const banners = ref<BannerEntry[]>([]);
@@ -73,7 +72,6 @@ export function useHomemakingHome() {
         // no version check here: a newer layout on the service leaves the cached one in place
         onGoods: (goods) => {
           recommended.value = recordsOf<TherapistRecord>(goods?.index_3);
-          recommendedLoaded.value = true;
         },
       });
     } finally {
@@ -108,5 +106,5 @@ export function useHomemakingHome() {
     quietly(loadBanners());
   });
 
-  return { section, layout, layoutShown, layoutSettled, recommended, recommendedLoaded, projects, sort, banners, host, blocks: HOMEMAKING_LAYOUT.blocks, chooseSort };
+  return { section, layout, layoutShown, layoutSettled, recommended, projects, sort, banners, host, blocks: HOMEMAKING_LAYOUT.blocks, chooseSort };
 }
