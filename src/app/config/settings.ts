@@ -179,5 +179,6 @@ export { prototypeAtStart as $prototype };
 export function $imgUrl(path: string | null | undefined): string | undefined {
   if (path === null || path === undefined || path === '') return undefined;
   if (path.startsWith('http') || path.startsWith('@')) return path;
-  return settings.url + '/' + path;
+  // a path the service names from its root ("/upload/a.png") joins with one slash, not two
+  return settings.url + '/' + path.replace(/^\/+/, '');
 }
