@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
 import { active, onPage, realErrors } from './support/steps';
+import { homemakingDb } from '../fake-service/fixtures/homemaking';
 
 describe('homemaking home', () => {
   const app = useApp();
@@ -39,6 +40,23 @@ describe('homemaking home', () => {
     await onPage(page, 'qvn_shop_homemaking/technician/select_technician');
     assert.match(new URL(page.url()).hash, /pid=917/);
     await page.screenshot({ path: '/tmp/i46a-technicians.png' });
+    assert.deepEqual(realErrors(errors), []);
+  });
+
+  it('the detail opened as the only page keeps its project over a reload and shows its guarantees', async () => {
+    const project = homemakingDb.projects[0];
+    const { page, errors } = await openPage(app(), `#/qvn_shop_homemaking/main/detail?id=${project.id}`, { storage: { detail: project } });
+    await onPage(page, 'qvn_shop_homemaking/main/detail');
+    await page.reload();
+    await onPage(page, 'qvn_shop_homemaking/main/detail');
+    const detail = active(page);
+    await detail.getByText(project.title).first().waitFor();
+    await detail.locator('[data-test="guarantee"]').click();
+    const popup = page.locator('.hm-detail__popup');
+    await popup.getByText(project.goods_mark[0].remark).waitFor();
+    await page.screenshot({ path: '/tmp/i46a-guarantee.png' });
+    await popup.getByRole('button', { name: '完成' }).click();
+    await popup.waitFor({ state: 'hidden' });
     assert.deepEqual(realErrors(errors), []);
   });
 
