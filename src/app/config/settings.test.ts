@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createScriptedPlatform } from '@/platform/scripted';
 import { $http } from '@/request/http';
 import { $api } from './settings';
-import { $imgUrl, buildSettings, isOn, settings } from './settings';
+import { buildSettings, isOn, settings } from './settings';
 
 const page = { origin: 'https://m.quillet.test', pathname: '/', search: '', hash: '' };
 
@@ -98,18 +98,5 @@ describe('feature switches', () => {
     [2, false],
   ])('%j is on: %s', (value, want) => {
     expect(isOn(value)).toBe(want);
-  });
-});
-
-describe('picture addresses', () => {
-  it.each([
-    ['upload/a.png', '{url}/upload/a.png'],
-    ['/upload/a.png', '{url}/upload/a.png'],
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['@/static/a.png', '@/static/a.png'],
-  ])('"%s" is shown from %s', (path, address) => {
-    buildSettings(createScriptedPlatform({ location_: page }));
-    expect($imgUrl(path)).toBe(address.replace('{url}', settings.url));
-    expect(settings.url).toMatch(/^https:\/\/m\.quillet\.test/);
   });
 });

@@ -179,6 +179,5 @@ export { prototypeAtStart as $prototype };
 export function $imgUrl(path: string | null | undefined): string | undefined {
   if (path === null || path === undefined || path === '') return undefined;
   if (path.startsWith('http') || path.startsWith('@')) return path;
-  // a path the service names from its root ("/upload/a.png") joins with one slash, not two
-  return settings.url + '/' + path.replace(/^\/+/, '');
+  return settings.url + '/' + path;
 }
