@@ -118,6 +118,12 @@ describe('the loopback fake service', () => {
     expect(res.headers.authorization).toMatch(/^Bearer [0-9a-f]+$/);
   });
 
+  it('reads a doubled slash as one, as a picture path from the root behind the picture host comes', async () => {
+    const res = await call(service.url, '//api/fake/img/banner-1.svg');
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('<svg');
+  });
+
   it('answers a path no handler knows with 404 无效的访问', async () => {
     const res = await call(service.url, '/api/no/such/path');
     expect(res.status).toBe(404);

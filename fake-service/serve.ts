@@ -320,7 +320,10 @@ export async function startFakeService(opts: FakeServiceOptions): Promise<FakeSe
   const apiUrl = opts.apiUrl;
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+    // As common web servers do, "//api/..." is "/api/...": picture paths the service names from its root come
+    // behind the picture host and one more slash. (Parsed as it is, "//api" would be read as a host name.)
+    const path = (req.url ?? '/').replace(/^[^?]*/, (p) => p.replace(/\/{2,}/g, '/'));
+    const url = new URL(path, `http://${req.headers.host ?? host}`);
     let work: Promise<void>;
     if (url.pathname.startsWith('/api/')) {
       work = apiUrl ? proxyApi(req, res, url, apiUrl) : fakeApi(req, res, url);

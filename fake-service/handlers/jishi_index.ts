@@ -4,6 +4,7 @@ import { http, HttpResponse, type HttpHandler } from 'msw';
 import { fail, memberOf, ok, paginator, queryOf } from '../reply';
 import { bookingDb, type FakeCity, type FakeProject } from '../fixtures/booking';
 import { HOMEMAKING_CATE, technicianDb, type FakeTechnician } from '../fixtures/technician';
+import { homemakingDb } from '../fixtures/homemaking';
 
 const PER_PAGE = 10;
 
@@ -113,9 +114,11 @@ export const jishiIndexHandlers: HttpHandler[] = [
   http.get('*/api/jishi/index/serviceList', ({ request }) => {
     const q = queryOf(request);
     const sort = SORTS[q.sort ?? '1'];
-    const cateId = Number(q.cate_id ?? 1);
+    // the homemaking pages ask without a category: they list the homemaking projects
+    const cateId = Number(q.cate_id ?? HOMEMAKING_CATE);
     if (!sort || !Number.isInteger(cateId)) return HttpResponse.json(fail('参数错误'));
-    const rows = bookingDb.projects.filter((p) => p.cate_id === cateId).sort(sort);
+    const source: FakeProject[] = cateId === HOMEMAKING_CATE ? homemakingDb.projects : bookingDb.projects;
+    const rows = source.filter((p) => p.cate_id === cateId).sort(sort);
     return HttpResponse.json(ok(rows.map(projectRow)));
   }),
 

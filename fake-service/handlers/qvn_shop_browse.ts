@@ -37,12 +37,27 @@ function sortedBy(rows: FakeMallGoods[], field: string, direction: string): Fake
   return [...rows].sort((a, b) => sign * (value(a) - value(b)) || a.id - b.id);
 }
 
+/** The recommended goods (the homemaking detail's list): the first goods on sale, shown in the area asked. */
+function recommended(area: string) {
+  return mallDb.goods.filter((g) => !g.withdrawn).slice(0, 4).map((g) => ({
+    id: g.id,
+    cover: g.cover,
+    cate_name: '好物推荐',
+    name: g.name,
+    show_time: '下单后48小时内发货',
+    venue: '官方商城',
+    area,
+    minprice: priceOf(g).toFixed(2),
+  }));
+}
+
 export const qvnShopBrowseHandlers: HttpHandler[] = [
   http.get('*/api/qvn_shop/goods/getGoodsCate', () => HttpResponse.json(ok(structuredClone(categoryTree), '获取成功'))),
 
   // The mall's own list (`merch_id` 0, no store); a store's list falls through to the store goods.
   http.get('*/api/qvn_shop/goods/getGoodList', ({ request }) => {
     const q = queryOf(request);
+    if (q.isrecommand === '1') return HttpResponse.json(ok(datasPage(recommended(q.area ?? ''), q.page, PSIZE), '获取成功'));
     if (Number(q.outlets_id || q.merch_id || 0) !== 0) return undefined;
     const keywords = (q.keywords ?? '').trim();
     const cate = Number(q.cate_ids || 0);

@@ -133,8 +133,8 @@ export const websiteInfo = () => $http.get<WebsiteInfo>('jishi/index/websiteInfo
 export const serviceList = (data: { sort: ServiceSort; cate_id: number }) =>
   $http.get<ServiceProject[]>('jishi/index/serviceList', data);
 
-// Homemaking: its technician page lists the projects by price, with no category.
-export const homemakingServiceList = () => $http.get<ServiceProject[]>('jishi/index/serviceList', { sort: 2 });
+// Homemaking lists its projects with no category: the home by its sort tabs, the technician page by price.
+export const homemakingServiceList = (sort: ServiceSort = 2) => $http.get<ServiceProject[]>('jishi/index/serviceList', { sort });
 
 export const bannerList = (data: { type: number } = { type: 1 }) => $http.get<BannerEntry[]>('jishi/index/bannerList', data);
 

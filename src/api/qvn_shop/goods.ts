@@ -18,6 +18,22 @@ export interface MallGoodsRow {
   remark: string | null;
 }
 
+/** A row of the recommended goods (`isrecommand` 1) that the homemaking service detail shows. */
+export interface RecommendedGoodsRow {
+  id: number | string;
+  cover: string;
+  cate_name: string;
+  name: string;
+  show_time: string;
+  venue: string;
+  area: string;
+  minprice: number | string;
+}
+
+/** The first page of the recommended goods of an area. */
+export const getRecommendedGoods = (area: string) =>
+  $http.get<DatasPage<RecommendedGoodsRow>>('qvn_shop/goods/getGoodList', { isrecommand: 1, area });
+
 /** The goods a store sells: the same id goes out as store and merchant id. */
 export interface StoreGoodsQuery {
   id: number | string;

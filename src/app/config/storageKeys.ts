@@ -8,6 +8,8 @@ export const StorageKeys = {
   backUrl: 'WECHAT_AUTH_BACK_URL',
   /** the chosen city */
   selectCity: 'selectCity',
+  /** an area name the homemaking detail reads first (nothing in the app writes it) */
+  city: 'city',
   /** 1 at every launch; the first city-aware tab to load resets it to 0 */
   selectCityType: 'selectCityType',
   /** the project handed to the technician choice and the checkout */

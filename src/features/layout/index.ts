@@ -4,3 +4,4 @@ export { LAYOUT_HOST, picturesOf, useLayoutHost, wapUrl, fillHost, type LayoutHo
 export { linkTarget, openDesignedLink, openNavEntry, type LinkTarget } from './links';
 export { openGoodsSearch, type GoodsSearch } from './search';
 export { MALL_LAYOUT, PROMOTION_LINKS, blockGoodsQuery, navRows, openMallLink, popupOpens, tapMallNav } from './mall';
+export { HOMEMAKING_LAYOUT, PROJECT_SHELF, PROJECT_SORTS, openAppLink, useProjectShelf, type ProjectShelf } from './homemaking';
