@@ -44,13 +44,17 @@ describe('dealer cloud stock and pick-up', () => {
     await row.locator('.van-stepper__plus').click();
     await page.waitForFunction(() => document.querySelector<HTMLInputElement>('.page-frame--active .extract-row[data-goods-id="8001"] .van-stepper__input')?.value === '2');
     await page.screenshot({ path: '/tmp/i43a-extract.png' }).catch(() => undefined);
+    const seeded = dealerOrderDb.orders.length;
     await pick.getByText('确认', { exact: true }).click();
     await toast(page, '提货成功');
     await onPage(page, 'qvn_shop_business/pages/management');
 
     const sent = (await requestsTo(app(), 'qvn_shop_business/order/create')).map((r) => r.body);
     assert.deepEqual(sent, [{ goods: [{ goodsid: 8001, total: 2 }], addressid: 701, type: 1 }]);
-    assert.deepEqual(dealerOrderDb.orders.map((o) => [o.kind, o.goods[0].total]), [['pickup', 2]]);
+    const made = dealerOrderDb.orders.slice(seeded);
+    assert.deepEqual(made.map((o) => [o.kind, o.goods[0].total]), [['pickup', 2]]);
+    // the new pick-up order heads the pick-up orders
+    await active(page).locator('.dealer-order').first().locator('.dealer-order__sn', { hasText: made[0].orderno }).waitFor();
     assert.deepEqual(realErrors(errors), []);
   });
 
