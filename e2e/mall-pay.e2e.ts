@@ -32,7 +32,7 @@ describe('mall pay and orders', () => {
     await active(page).getByText('查看订单').click();
     await onPage(page, 'qvn_shop/pages/order/my_order');
     // "全部" shows the newest orders first; the paid one is under "待发货" now
-    await active(page).locator('.tab-row__item', { hasText: '待发货' }).click();
+    await active(page).locator('.swipe-tabs__tab', { hasText: '待发货' }).click();
     const row = active(page).locator(`.order-row[data-order-id="${order.id}"]`);
     await row.locator('.order-row__state', { hasText: '待发货' }).waitFor();
     await row.locator('.order-row__action--view').click();
