@@ -25,7 +25,8 @@ describe('mall "我的" tab and its roads', () => {
     const { page, errors } = await openPage(app(), '#/pages/main/member', as(0));
     const tab = active(page);
     await tab.locator('.user-head__nickname', { hasText: '张小满' }).waitFor();
-    await entry(page, '待付款').locator('.van-badge', { hasText: '12' }).waitFor();
+    const unpaid = mine().filter((o) => o.status === 0).length;
+    await entry(page, '待付款').locator('.van-badge', { hasText: String(unpaid) }).waitFor();
     assert.equal(await tab.locator('.mall-tabbar .van-tabbar-item--active').textContent().then((t) => t?.trim()), '我的');
     await tab.locator('.member-menu__item', { hasText: '门店核销' }).waitFor();
     await tab.locator('.user-figure--credit2').click();

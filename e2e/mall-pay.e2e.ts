@@ -11,8 +11,8 @@ const onPage = (page: Page, path: string) =>
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 const mine = () => mallOrderDb.orders.filter((o) => o.memberId === members()[0].id);
-/** The member's oldest unpaid delivered order: what a checkout of goods in the cart would have made. */
-const unpaid = () => mine().filter((o) => o.status === 0 && !o.is_verify).at(-1)!;
+/** The member's newest unpaid delivered order that the pinned balance (88.50) pays: what a checkout would have made. */
+const unpaid = () => mine().find((o) => o.status === 0 && !o.is_verify && Number(o.price_total) <= 88.5)!;
 const PICTURE = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 describe('mall pay and orders', () => {
@@ -32,7 +32,7 @@ describe('mall pay and orders', () => {
     await active(page).getByText('查看订单').click();
     await onPage(page, 'qvn_shop/pages/order/my_order');
     // "全部" shows the newest orders first; the paid one is under "待发货" now
-    await active(page).locator('.tab-row__item', { hasText: '待发货' }).click();
+    await active(page).locator('.swipe-tabs__tab', { hasText: '待发货' }).click();
     const row = active(page).locator(`.order-row[data-order-id="${order.id}"]`);
     await row.locator('.order-row__state', { hasText: '待发货' }).waitFor();
     await row.locator('.order-row__action--view').click();

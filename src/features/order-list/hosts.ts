@@ -1,6 +1,7 @@
 // What differs between the places that show the mall order list. The booking package's and the homemaking
-// package's `com-order` components are the same list; the mall's own order page takes the service's state
-// texts, a fresh list on every show, the write-off button and a cancel that may go without a reason.
+// package's `com-order` components are the same list; the homemaking one (its home's 订单 section and its
+// order page) lists the tab afresh on every show, as the mall's own order page does, which also takes the
+// service's state texts, the write-off button and a cancel that may go without a reason.
 // The tables themselves are the mall order module's.
 import type { MallOrder } from '@/api/qvn_shop/order';
 import { rowActionsOf, rowLabelOf, type OrderAction } from '@/features/mall-order';
@@ -16,7 +17,7 @@ export interface OrderListHost {
   component: string;
   /** the row's state text: worked out from the codes, or the service's `status_name` */
   stateText: 'codes' | 'status_name';
-  /** load the current tab afresh each time the host page comes back (the first show included) */
+  /** load the current tab afresh each time the host page comes back (every host loads it once when first drawn) */
   reloadOnShow: boolean;
   /** rows of a paid pickup order offer "我要核销" */
   writeOff: boolean;
@@ -26,7 +27,7 @@ export interface OrderListHost {
 
 export const ORDER_LIST_HOSTS: Record<OrderListHostName, OrderListHost> = {
   booking: { component: 'jishi/components/com-order', stateText: 'codes', reloadOnShow: false, writeOff: false, cancelNeedsReason: true },
-  homemaking: { component: 'qvn_shop_homemaking/components/com-order', stateText: 'codes', reloadOnShow: false, writeOff: false, cancelNeedsReason: true },
+  homemaking: { component: 'qvn_shop_homemaking/components/com-order', stateText: 'codes', reloadOnShow: true, writeOff: false, cancelNeedsReason: true },
   mall: { component: 'qvn_shop/pages/order/my_order', stateText: 'status_name', reloadOnShow: true, writeOff: true, cancelNeedsReason: false },
 };
 

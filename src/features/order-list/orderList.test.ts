@@ -40,7 +40,7 @@ async function mountList(host: OrderListHostName, list: MallOrder[] = []): Promi
     page,
     tabs,
     async tapTab(label) {
-      const tab = page.findAll('.order-list__tabs .tab-row__item').find((el) => el.textContent?.trim() === label);
+      const tab = page.findAll('.order-list .swipe-tabs__tab').find((el) => el.textContent?.trim() === label);
       if (!tab) throw new Error('no tab ' + label);
       tab.click();
       await page.flush();
@@ -162,28 +162,33 @@ describe('order list: tabs and paging', () => {
     ['mostly down', -70, 80, '全部'],
   ])('a swipe %s over the rows lands on %s', async (_what, dx, dy, label) => {
     const view = await mountList('booking');
-    const pages = view.page.find('.order-list__pages')!;
-    const touch = (type: string, x: number, y: number) => {
-      const e = new Event(type, { bubbles: true });
-      Object.assign(e, { touches: type === 'touchend' ? [] : [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] });
-      pages.dispatchEvent(e);
-    };
-    touch('touchstart', 200, 300);
-    touch('touchend', 200 + dx, 300 + dy);
+    const viewport = view.page.find('.order-list .swipe-tabs__viewport')!;
+    Object.defineProperty(viewport, 'clientWidth', { value: 390 });
+    const fire = (type: string, x: number, y: number) =>
+      viewport.dispatchEvent(new PointerEvent(type, { pointerId: 3, clientX: x, clientY: y, bubbles: true, pointerType: 'touch' }));
+    fire('pointerdown', 200, 300);
+    fire('pointermove', 200 + dx / 2, 300 + dy / 2);
+    fire('pointermove', 200 + dx, 300 + dy);
+    fire('pointerup', 200 + dx, 300 + dy);
     await view.page.flush();
-    expect(view.page.find('.tab-row__item--active')?.textContent?.trim()).toBe(label);
+    expect(view.page.find('.swipe-tabs__tab--active')?.textContent?.trim()).toBe(label);
   });
 
   it('pages a tab to its last page, then says there is no more', async () => {
     const view = await mountList('booking');
     await view.tapTab('待付款');
+    const unpaid = mine().filter((o) => o.status === 0);
+    const pages = Math.ceil(unpaid.length / 10);
+    expect(pages).toBeGreaterThan(2);
     expect(shownRows(view.page)).toHaveLength(10);
-    await view.page.reachBottom();
-    expect(listAsks().at(-1)?.query).toEqual({ status: '1', page: '2' });
-    expect(shownRows(view.page)).toHaveLength(12);
+    for (let p = 2; p <= pages; p += 1) {
+      await view.page.reachBottom();
+      expect(listAsks().at(-1)?.query).toEqual({ status: '1', page: String(p) });
+    }
+    expect(shownRows(view.page).map((r) => Number(r.dataset.orderId))).toEqual(unpaid.map((o) => o.id));
     await view.page.reachBottom();
     expect(view.page.platform.lastToast()).toBe('没有更多数据了~');
-    expect(listAsks()).toHaveLength(3);
+    expect(listAsks()).toHaveLength(pages + 1);
   });
 });
 
@@ -253,7 +258,7 @@ describe('order list: actions', () => {
     expect((await waitForRequest('GET', 'qvn_shop/order/confirm')).query).toEqual({ orderid: String(id) });
     expect(listAsks().at(-1)?.query).toEqual({ status: '4', page: '1' });
     expect(view.tabs).toEqual(['3', '4']);
-    expect(view.page.find('.tab-row__item--active')?.textContent?.trim()).toBe('已完成');
+    expect(view.page.find('.swipe-tabs__tab--active')?.textContent?.trim()).toBe('已完成');
     expect(shownRows(view.page).some((r) => Number(r.dataset.orderId) === id)).toBe(true);
   });
 

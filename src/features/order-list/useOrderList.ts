@@ -1,15 +1,15 @@
 // The mall order list: five state tabs over `qvn_shop/order/list`, paging, and the actions each order state
 // allows (cancel and refund with a chosen reason, confirm receipt, delete, and the mall's order pages).
-import { computed, ref, type Ref } from 'vue';
+import { computed, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { onPageCleanup, onShow, openPage } from '@/runtime';
+import { onHide, onPageCleanup, onShow, openPage } from '@/runtime';
 import type { PagePath } from '@/app/routes';
 import type { PageQuery } from '@/runtime/open';
 import { toast } from '@/composables/pageCall';
-import { usePagedList, type PagedList } from '@/composables/usePagedList';
-import { mallOrderList, type MallOrder } from '@/api/qvn_shop/order';
+import { mallOrderList, type MallOrder, type MallOrderFilter } from '@/api/qvn_shop/order';
 import { COMPLETED_TAB, ORDER_TABS, useOrderActions, type OrderAction } from '@/features/mall-order';
 import { ORDER_LIST_HOSTS, type OrderListHostName } from './hosts';
+import { useOrderTabs } from './orderTabs';
 
 export interface OrderListOptions {
   host: OrderListHostName;
@@ -24,38 +24,49 @@ export interface OrderListOptions {
 export function useOrderList(options: OrderListOptions) {
   const host = ORDER_LIST_HOSTS[options.host];
   const platform = usePlatform();
-  const start = Number(options.startTab);
-  const tabIndex = ref(Number.isInteger(start) && start >= 0 && start < ORDER_TABS.length ? start : 0);
   const timers: number[] = [];
 
-  let askedStatus = ORDER_TABS[tabIndex.value].status;
-  const list = usePagedList<MallOrder>({
+  // A page asked for a tab the member has since left is dropped on arrival, so the rows always match the
+  // marked tab; "全部" lists and pages its own rows like every other tab.
+  const tabs = useOrderTabs<MallOrder, MallOrderFilter>({
+    tabs: ORDER_TABS.map((t) => t.status),
     shape: 'datas',
-    stop: 'pages',
-    fetch: (page) => mallOrderList({ status: askedStatus, page }),
+    fetch: (status, page) => mallOrderList({ status, page }),
   });
+  const start = Number(options.startTab);
+  if (Number.isInteger(start) && start >= 0 && start < ORDER_TABS.length) tabs.current.value = start;
+  const tabIndex = tabs.current;
+  const list = tabs.list;
 
-  // A state tab shows only the orders of its state; "全部" shows the host's rows until its own first page arrives.
+  // "全部" shows the host's rows until its own first page arrives; a state tab only the orders of its state.
   const handedRows = computed<MallOrder[]>(() =>
     tabIndex.value === 0 && list.page.value === 0 && list.rows.value.length === 0 ? (options.handed.value ?? []) : [],
   );
 
+  // Whether the tab shown was loaded since the host page was last covered: the first of its mount and its
+  // first show loads it, and a host that reloads on show loads it again at each return.
+  let fresh = false;
   function loadTab(): void {
-    askedStatus = ORDER_TABS[tabIndex.value].status;
-    void list.reload();
+    fresh = true;
+    void tabs.start();
+  }
+  function loadIfStale(): void {
+    if (!fresh) loadTab();
+  }
+  if (host.reloadOnShow) {
+    onShow(loadIfStale);
+    onHide(() => (fresh = false));
   }
 
   function chooseTab(index: number): void {
     if (index === tabIndex.value || !ORDER_TABS[index]) return;
-    tabIndex.value = index;
     options.onTab?.(ORDER_TABS[index].status);
-    loadTab();
+    fresh = true;
+    void tabs.show(index);
   }
 
   function nextPage(): void {
-    if (list.state.value === 'loading') return;
-    if (list.state.value === 'done') return toast('没有更多数据了~', 2000);
-    void list.loadMore();
+    void tabs.reachEnd();
   }
 
   function later(ms: number, fn: () => void): void {
@@ -116,19 +127,15 @@ export function useOrderList(options: OrderListOptions) {
     }
   }
 
-  // the mall page reloads on every show, the first one included
-  if (host.reloadOnShow) onShow(loadTab);
-
-  // What the shared list control pages through: "没有更多数据了~" once every page of the tab is in.
-  const shown: PagedList<MallOrder> = { ...list, loadMore: async () => nextPage() };
-
   return {
     host,
+    tabs,
     tabIndex,
     handedRows,
-    list: shown,
+    list,
     chooseTab,
     loadTab,
+    loadIfStale,
     nextPage,
     act,
     viewOrder,

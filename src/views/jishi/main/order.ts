@@ -5,7 +5,7 @@ import { orderDel, orderList, type OrderListType, type ServiceOrderRow } from '@
 import { StorageKeys } from '@/app/storageKeys';
 import { dialogColors } from '@/components/theme';
 import { callService, toast, useLock } from '@/composables/pageCall';
-import { useTabbedList } from '@/composables/useTabbedList';
+import { ORDER_EMPTY_TEXT, ORDER_END_TOAST, useOrderTabs } from '@/features/order-list/orderTabs';
 import { useCancelOrder, useFinishOrder, useRebooking } from '@/features/service-order/actions';
 import { usePayPopup } from '@/features/service-order/payPopup';
 import { canDelete, controlsOf, type OrderControl } from '@/features/service-order/stateTable';
@@ -23,8 +23,8 @@ export const FILTERS: ReadonlyArray<{ title: string; type: OrderListType }> = [
   { title: '已取消', type: '5' },
 ];
 
-export const NO_MORE = '没有更多数据了~';
-export const EMPTY_TEXT = '您还没有相关订单';
+export const NO_MORE = ORDER_END_TOAST;
+export const EMPTY_TEXT = ORDER_EMPTY_TEXT;
 /** The cancel reason typed on the tab takes at most this many characters. */
 export const CANCEL_MAX = 50;
 const DELETE_RELOAD_MS = 500;
@@ -43,14 +43,12 @@ export function useOrdersTab() {
 
   // A page of an earlier filter, or of a load a newer one replaced, is dropped on arrival; a refused page
   // leaves the rows as they were, and the next reach of the bottom asks it again.
-  const { current, list, show, reachEnd } = useTabbedList<ServiceOrderRow, OrderListType>({
+  const tabs = useOrderTabs<ServiceOrderRow, OrderListType>({
     tabs: FILTERS.map((f) => f.type),
     shape: 'paginator',
-    stop: 'pages',
-    endToast: NO_MORE,
-    endToastMs: 2000,
     fetch: (type, page) => orderList({ type, page }),
   });
+  const { current, list, show, reachEnd } = tabs;
 
   /** Page 1 of the filter shown again; the rows stay on view until it arrives. */
   const refresh = () => list.reload({ keepRows: true });
@@ -119,7 +117,7 @@ export function useOrdersTab() {
   }
 
   return {
-    tabBar, current, list, show, reachEnd, cancel, rebooking, finisher, payPopup, deleting: deleteLock.pending,
+    tabBar, tabs, current, list, show, reachEnd, cancel, rebooking, finisher, payPopup, deleting: deleteLock.pending,
     controls, deletable, openDetail, tap, remove,
   };
 }

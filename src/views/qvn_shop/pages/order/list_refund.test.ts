@@ -16,7 +16,8 @@ describe('after-sale list', () => {
     const page = await mountPage(LIST, { signedIn: true, below: ['pages/main/member'] });
     expect(asks()[0].query).toEqual({ status: '5', page: '1' });
     const rows = page.findAll('.after-sale__row');
-    expect(rows).toHaveLength(afterSale().length);
+    // the first page of ten, newest first
+    expect(rows.map((r) => r.dataset.id)).toEqual(afterSale().slice(0, 10).map((o) => String(o.id)));
     const labels = rows.map((r) => r.querySelector('.after-sale__state')?.textContent?.trim());
     expect(labels).toEqual(
       expect.arrayContaining(['退款申请中', '申请通过', '申请通过(需客户寄回商品)', '关闭申请(换货完成)', '已驳回', '客户取消', '']),

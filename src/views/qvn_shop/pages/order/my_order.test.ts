@@ -39,7 +39,7 @@ describe('mall order list page', () => {
   ])('opened with type %s asks status %s once and shows the tab %s with the service\'s state texts', async (type, status, label) => {
     const page = await open(type);
     expect(listAsks().map((r) => r.query)).toEqual([{ status, page: '1' }]);
-    expect(page.find('.tab-row__item--active')?.textContent?.trim()).toBe(label);
+    expect(page.find('.swipe-tabs__tab--active')?.textContent?.trim()).toBe(label);
     const first = rows(page)[0];
     const order = mine().find((o) => String(o.id) === first.dataset.orderId)!;
     expect(first.querySelector('.order-row__state')?.textContent?.trim()).toBe(order.status_name);
