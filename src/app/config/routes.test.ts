@@ -32,12 +32,11 @@ describe('route table', () => {
     expect((findRoute(path) as unknown as Record<string, unknown>)[mark]).toBe(value);
   });
 
-  it('has a route for every page file, and lists the routes still waiting for theirs', () => {
+  it('has a page file for every route, and a route for every page file', () => {
     const pages = viewFiles().map((f) => f.replace(/^\.\.\/views\//, '').replace(/\.vue$/, ''));
     const routeFiles = pages.filter((p) => !p.includes('/_parts/'));
-    const strays = routeFiles.filter((p) => !findRoute(p));
-    expect(strays).toEqual([]);
-    const waiting = routes.filter((r) => !routeFiles.includes(r.path)).length;
-    console.info(`${routes.length - waiting} of ${routes.length} routes have a page; the rest open "页面建设中"`);
+    expect(routeFiles.filter((p) => !findRoute(p))).toEqual([]);
+    // a route left without its page would open "页面建设中"
+    expect(routes.map((r) => r.path).filter((p) => !routeFiles.includes(p))).toEqual([]);
   });
 });
