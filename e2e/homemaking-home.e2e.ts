@@ -3,12 +3,14 @@ import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
 import { active, onPage, realErrors } from './support/steps';
 import { homemakingDb } from '../fake-service/fixtures/homemaking';
+import { issueToken, members } from '../fake-service/fixtures/members';
 
 describe('homemaking home', () => {
   const app = useApp();
 
-  it('a customer sorts the projects by price, opens one, reads its detail and goes on to choose a technician', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop_homemaking/main/index');
+  it('a customer sorts the projects by price, opens one, reads its detail and books it with a technician', async () => {
+    // signed in: the checkout at the end of the road asks for a member
+    const { page, errors } = await openPage(app(), '#/qvn_shop_homemaking/main/index', { storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
     await onPage(page, 'qvn_shop_homemaking/main/index');
     const home = active(page);
     await home.locator('[data-test="project"]').first().waitFor();
@@ -39,7 +41,12 @@ describe('homemaking home', () => {
     await detail.getByRole('button', { name: '选择技师' }).click();
     await onPage(page, 'qvn_shop_homemaking/technician/select_technician');
     assert.match(new URL(page.url()).hash, /pid=917/);
-    await page.screenshot({ path: '/tmp/i46a-technicians.png' });
+    // the project chosen on the home is the one the checkout books
+    const choice = active(page);
+    await choice.locator('.tech-card').first().waitFor();
+    await choice.locator('.tech-card .tech-book').first().click();
+    await onPage(page, 'qvn_shop_homemaking/order/pay');
+    await active(page).locator('.checkout-project__title', { hasText: '宠物上门喂养' }).waitFor();
     assert.deepEqual(realErrors(errors), []);
   });
 
