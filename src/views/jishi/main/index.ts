@@ -6,6 +6,7 @@ import { usePlatform } from '@/platform';
 import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
+import { afterFirstPage } from '@/runtime/idle';
 import { callService, useLatestCall } from '@/composables/pageCall';
 import { numberOf, recordOf, recordsOf } from '@/utils/shape';
 import {
@@ -150,8 +151,8 @@ export function useBookingHome() {
 
   onShow(() => {
     setUpTabBar();
-    // the designed home's cache: not needed to draw this page, so its code comes after
-    quietly(import('@/features/layout/useLayoutCache').then((m) => m.refreshLayout()));
+    // the designed home's cache: not needed to draw this page, so its code is fetched once the page is on screen
+    afterFirstPage(() => quietly(import('@/features/layout/useLayoutCache').then((m) => m.refreshLayout())));
     quietly(fetchList(false));
     quietly(loadBanners());
   });
