@@ -21,7 +21,6 @@ import {
   type ServiceSort,
   type SplashAds,
 } from '@/api/jishi';
-import { locateCity } from '@/features/locate/useLocate';
 
 export const SORT_TABS: Array<{ key: ServiceSort; text: string }> = [
   { key: 1, text: '综合排序' },
@@ -116,6 +115,7 @@ export function useBookingHome() {
 
   async function locate(): Promise<void> {
     if (!isOn($api.locationShow)) return;
+    const { locateCity } = await import('@/features/locate/useLocate');
     const city = await locateCity();
     if (city) storage.set(StorageKeys.selectCity, { id: city.id, cityName: city.cityName });
   }
@@ -144,7 +144,8 @@ export function useBookingHome() {
 
   onLoad((query) => {
     scanReferral(query.icode);
-    quietly(locate());
+    // the city is for the other tabs: located once the home is on screen, its code fetched then
+    afterFirstPage(() => quietly(locate()));
     quietly(splash.load());
     quietly(loadCategories());
   });
