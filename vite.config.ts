@@ -3,9 +3,24 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { iconFontFile, preloadPageMapOnDeepLink } from './scripts/lib/build-plugins.mjs';
+import { iconFontFile, preloadPageMapOnDeepLink, sendFirstCallsFromDocument, type FirstCallsOptions } from './scripts/lib/build-plugins.mjs';
+import firstCalls from './src/api/jishi/firstCalls.json' with { type: 'json' };
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+/**
+ * The booking home's first calls as the document sends them: the slot the browser transport reads, the device-store
+ * key of the bearer value and the JSON type the request layer sends (a test holds them to the app's own), and the
+ * banner call whose first picture is fetched as soon as its reply is in.
+ */
+export const FIRST_CALLS = {
+  entryPage: 'jishi/main/index',
+  calls: firstCalls as FirstCallsOptions['calls'],
+  bearerKey: 'authorization',
+  contentType: 'application/json;charset=UTF-8',
+  slot: '__quilletFirstCalls',
+  firstPicture: { path: 'jishi/index/bannerList', field: 'image' },
+};
 
 export default defineConfig({
   base: './',
@@ -25,6 +40,8 @@ export default defineConfig({
     }),
     // The booking home comes with the app; an address naming another page needs the pages' loaders at once.
     preloadPageMapOnDeepLink('src/runtime/pageMap.ts', 'jishi/main/index'),
+    // The booking home's first calls leave with the document, beside the app's code rather than after it.
+    sendFirstCallsFromDocument(FIRST_CALLS),
     Components({
       dts: false,
       dirs: [],

@@ -180,3 +180,63 @@ export function preloadPageMapOnDeepLink(source, entryPage) {
     },
   };
 }
+
+// The entry page's first service calls, sent from the document itself: the app's code is then still on its way
+// (the calls used to leave only once it had arrived and run). The browser transport hands each reply to the first
+// request that is the same call (address, method, headers, sign-in); a reply nobody takes is dropped unread.
+// The script only asks GET calls that carry no more than the service's JSON type and the bearer value.
+
+/** The query text the browser transport builds for `data` (null and undefined left out). */
+function queryOf(data) {
+  return Object.entries(data ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+    .join('&');
+}
+
+const J = JSON.stringify;
+
+/**
+ * The document script that sends `calls` (GET only) when the address opens `entryPage` (or no page): to the
+ * hosting page's `site_domain`, else `defaultHost`, else the page's origin, + "/api/" + path, with the bearer
+ * value stored under `bearerKey` (a JSON text) and `contentType`. The replies wait in `window[slot]`. With
+ * `firstPicture`, the first row's picture of that call's reply is fetched at once, so the app finds it in the cache.
+ */
+export function firstCallsScript({ entryPage, calls, bearerKey, contentType, defaultHost, slot, firstPicture }) {
+  const asked = calls.filter((c) => c.method === 'GET').map((c) => {
+    const query = queryOf(c.data);
+    return c.path + (query ? '?' + query : '');
+  });
+  // The picture address as the app makes it ($imgUrl): a full address as it is, else the host + "/" + path.
+  const picture = firstPicture
+    ? `if(a.split('?')[0]===${J(firstPicture.path)})r.then(function(x){var g=JSON.parse(x.text),w=g&&g.code===1&&Array.isArray(g.data)&&g.data[0],` +
+      `s=w&&w[${J(firstPicture.field)}];if(typeof s==='string'&&s!==''&&s.charAt(0)!=='@')new Image().src=s.indexOf('http')===0?s:h+'/'+s}).catch(function(){});`
+    : '';
+  return (
+    `(function(){var p=location.hash.replace(/^#\\/?/,'').split('?')[0];if(p&&p!==${J(entryPage)}||!window.fetch)return;` +
+    `var b='';try{var v=JSON.parse(localStorage.getItem(${J(bearerKey)})||'""');if(typeof v==='string')b=v.trim()}catch(e){}` +
+    `var d=window.site_domain,h=(typeof d==='string'&&d!==''?d:${J(defaultHost ?? '')}||location.origin).replace(/\\/+$/,'');` +
+    `var H={'content-type':${J(contentType)}};if(b)H.Authorization=b;` +
+    `window[${J(slot)}]=${J(asked)}.map(function(a){var u=h+'/api/'+a,r=fetch(u,{method:'GET',headers:H}).then(function(x){` +
+    `return x.text().then(function(t){var o={};x.headers.forEach(function(v,k){o[k.toLowerCase()]=v});return{status:x.status,text:t,headers:o}})});` +
+    `r.catch(function(){});${picture}return{url:u,bearer:b,type:${J(contentType)},at:Date.now(),reply:r}})})()`
+  );
+}
+
+/** Puts `firstCallsScript` at the top of the document's head; the service host comes from VITE_SERVICE_HOST. */
+export function sendFirstCallsFromDocument(options) {
+  let defaultHost = '';
+  return {
+    name: 'quillet:first-calls',
+    apply: 'build',
+    configResolved(config) {
+      defaultHost = config.env?.VITE_SERVICE_HOST ?? '';
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        return [{ tag: 'script', children: firstCallsScript({ ...options, defaultHost }), injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { iconGlyphs, preloadPageMapOnDeepLink, pruneIconClasses, rewriteIconFont, splitIconFace, subsetIconFont } from './build-plugins.mjs';
+import { runInNewContext } from 'node:vm';
+import { firstCallsScript, iconGlyphs, preloadPageMapOnDeepLink, pruneIconClasses, rewriteIconFont, splitIconFace, subsetIconFont } from './build-plugins.mjs';
 
 const FONT = Buffer.from('wOF2 font bytes');
 const face = (display: string, src: string) =>
@@ -143,3 +144,116 @@ describe('the page loaders fetched with the app on a deep link', () => {
     if (count) expect(links[0]).toMatchObject({ rel: 'modulepreload', href: './assets/pageMap-1.js' });
   });
 });
+
+describe('the first calls sent from the document', () => {
+  const CALLS = [
+    { method: 'GET' as const, path: 'jishi/index/websiteInfo' },
+    { method: 'GET' as const, path: 'jishi/index/serviceList', data: { sort: 1, cate_id: 1, none: null } },
+    { method: 'POST' as const, path: 'entity', data: { query: 'x' } },
+  ];
+  const TYPE = 'application/json;charset=UTF-8';
+
+  function run(
+    hash: string,
+    stored: string | null,
+    extra: { siteDomain?: unknown; defaultHost?: string; body?: (url: string) => string } = {},
+  ) {
+    const sent: Array<{ url: string; method: string; headers: Record<string, string> }> = [];
+    const pictures: string[] = [];
+    const win: Record<string, unknown> = { site_domain: extra.siteDomain };
+    const context = {
+      window: win,
+      location: { hash, origin: 'https://shop.test' },
+      localStorage: { getItem: (key: string) => (key === 'authorization' ? stored : null) },
+      fetch: (url: string, init: { method: string; headers: Record<string, string> }) => {
+        sent.push({ url, method: init.method, headers: init.headers });
+        const text = extra.body ? extra.body(url) : '{"code":1}';
+        return Promise.resolve({ status: 200, text: () => Promise.resolve(text), headers: new Map([['Authorization', 'Bearer r']]) });
+      },
+      Image: class {
+        set src(url: string) {
+          pictures.push(url);
+        }
+      },
+      Date,
+      JSON,
+      Array,
+    };
+    win.fetch = context.fetch;
+    const script = firstCallsScript({
+      entryPage: 'jishi/main/index',
+      calls: CALLS,
+      bearerKey: 'authorization',
+      contentType: TYPE,
+      slot: '__calls',
+      defaultHost: extra.defaultHost,
+      firstPicture: { path: 'jishi/index/serviceList', field: 'image' },
+    });
+    runInNewContext(script, context);
+    return { sent, pictures, calls: win.__calls as Array<{ url: string; bearer: string; reply: Promise<unknown> }> | undefined };
+  }
+
+  it.each([
+    ['no page', '', true],
+    ['the entry page with a query', '#/jishi/main/index?icode=7', true],
+    ['the entry page without the slash', '#jishi/main/index', true],
+    ['another page', '#/jishi/order/pay?id=3', false],
+  ])('on %s it sends the GET calls only when the entry page opens', (_what, hash, sends) => {
+    const { sent } = run(hash, null);
+    expect(sent.map((s) => s.url)).toEqual(
+      sends ? ['https://shop.test/api/jishi/index/websiteInfo', 'https://shop.test/api/jishi/index/serviceList?sort=1&cate_id=1'] : [],
+    );
+  });
+
+  it.each([
+    ['a stored sign-in', JSON.stringify(' Bearer t1 '), { 'content-type': TYPE, Authorization: 'Bearer t1' }, 'Bearer t1'],
+    ['none', null, { 'content-type': TYPE }, ''],
+    ['a stored value that is no text', '{"a":1}', { 'content-type': TYPE }, ''],
+    ['a broken stored value', '{', { 'content-type': TYPE }, ''],
+  ])('with %s it sends the headers the app sends', async (_what, stored, headers, bearer) => {
+    const { sent, calls } = run('', stored);
+    expect(sent[0].headers).toEqual(headers);
+    expect(calls?.[0].bearer).toBe(bearer);
+    expect(await calls?.[0].reply).toEqual({ status: 200, text: '{"code":1}', headers: { authorization: 'Bearer r' } });
+  });
+
+  it.each([
+    [{ siteDomain: 'https://other.test/' }, 'https://other.test/api/'],
+    [{ defaultHost: 'https://service.test' }, 'https://service.test/api/'],
+    [{ siteDomain: '', defaultHost: 'https://service.test/' }, 'https://service.test/api/'],
+  ])('asks the host the app asks (%j)', (extra, base) => {
+    expect(run('', null, extra).sent[0].url).toBe(base + 'jishi/index/websiteInfo');
+  });
+
+  it.each([
+    ['a path', '{"code":1,"data":[{"image":"upload/b1.png"},{"image":"upload/b2.png"}]}', ['https://shop.test/upload/b1.png']],
+    ['a full address', '{"code":1,"data":[{"image":"https://cdn.test/b1.png"}]}', ['https://cdn.test/b1.png']],
+    ['a refusal', '{"code":0,"data":[{"image":"upload/b1.png"}]}', []],
+    ['a hole first', '{"code":1,"data":[null,{"image":"upload/b2.png"}]}', []],
+    ['no picture', '{"code":1,"data":[{"image":""}]}', []],
+    ['no JSON', '<html>', []],
+  ])('fetches the first picture of the listed call at once: %s', async (_what, body, pictures) => {
+    const out = run('', null, { body: (url) => (url.includes('serviceList') ? body : '{"code":1}') });
+    await Promise.all(out.calls!.map((c) => c.reply));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(out.pictures).toEqual(pictures);
+  });
+
+  it('sends what the app sends: its first calls, where its transport looks, with its sign-in key and JSON type', async () => {
+    const { FIRST_CALLS } = await import('../../vite.config');
+    const { BOOKING_HOME_FIRST_CALLS } = await import('../../src/api/jishi/firstCalls');
+    const { StorageKeys } = await import('../../src/app/config/storageKeys');
+    const { DOCUMENT_CALLS_SLOT } = await import('../../src/platform/browser/documentCalls');
+    const { JSON_TYPE } = await import('../../src/request/client');
+    const { ENTRY_PAGE } = await import('../../src/app/config/routes');
+    expect(FIRST_CALLS).toMatchObject({
+      entryPage: ENTRY_PAGE,
+      calls: BOOKING_HOME_FIRST_CALLS,
+      bearerKey: StorageKeys.authorization,
+      contentType: JSON_TYPE,
+      slot: DOCUMENT_CALLS_SLOT,
+    });
+    expect(BOOKING_HOME_FIRST_CALLS.map((c) => c.path)).toContain(FIRST_CALLS.firstPicture.path);
+  });
+});
+

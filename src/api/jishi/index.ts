@@ -2,7 +2,6 @@
 // projects, banners, the splash advert and the cities. The technician lists live with the
 // technician pages.
 import { $http } from '@/request/http';
-import type { EarlyCall } from '@/request/early';
 
 /** A service category, as `service_cate` lists it. */
 export interface ServiceCategory {
@@ -149,13 +148,4 @@ export const getCityList = () => $http.get<CityListData>('jishi/index/getCityLis
 
 export const getCityList1 = (data: { keywords: string }) => $http.get<CitySearchRow[]>('jishi/index/getCityList1', data);
 
-/**
- * What the booking home asks for as soon as it opens, exactly as it asks (first category, first sort, the home
- * banners): sent ahead at start-up when the home is the first page.
- */
-export const BOOKING_HOME_FIRST_CALLS: readonly EarlyCall[] = [
-  { method: 'GET', path: 'jishi/index/websiteInfo' },
-  { method: 'GET', path: 'jishi/index/splashAds' },
-  { method: 'GET', path: 'jishi/index/serviceList', data: { sort: 1, cate_id: 1 } },
-  { method: 'GET', path: 'jishi/index/bannerList', data: { type: 1 } },
-];
+export { BOOKING_HOME_FIRST_CALLS } from './firstCalls';

@@ -1,5 +1,6 @@
 import type { ClockApi, HttpApi, HttpRequest, HttpResponse } from '../types';
 import { headerRecord, timed } from './fetchTimed';
+import { responseOf, takeDocumentCall } from './documentCalls';
 
 function queryText(data: Record<string, unknown>): string {
   const parts: string[] = [];
@@ -31,6 +32,15 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** After the next frame is painted; a hidden page, which paints no frame, goes on after a short wait. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => resolve();
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(done, 0));
+    setTimeout(done, 100);
+  });
+}
+
 /** HTTP over fetch; time-outs run on `clock`, so a scripted clock drives them in tests. */
 export function createFetchHttp(clock: ClockApi): HttpApi {
   return {
@@ -44,6 +54,13 @@ export function createFetchHttp(clock: ClockApi): HttpApi {
         } else if (req.data !== undefined) {
           if (!headers.has('content-type')) headers.set('content-type', 'application/json');
           init.body = JSON.stringify(req.data);
+        }
+        const early = typeof window === 'undefined' ? undefined : takeDocumentCall(window, req.method, url, headers, Date.now());
+        if (early) {
+          const reply = await early;
+          // The reply was in before the app's code: let the page's first frame paint before it draws with it.
+          await nextFrame();
+          return responseOf(reply, parseBody);
         }
         const res = await fetch(url, init);
         const text = await res.text();

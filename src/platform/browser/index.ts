@@ -7,6 +7,7 @@ import type {
   NativeApi,
   PaymentApi,
   PhoneApi,
+  PositionApi,
   Platform,
   ScannerApi,
   SystemApi,
@@ -15,7 +16,6 @@ import type {
 import { CLIPBOARD_TEXTS } from '../types';
 import { createVantDialog, loadToastKit } from './dialog';
 import { createFetchHttp } from './fetchHttp';
-import { createBrowserPosition } from './position';
 import { createLocalStorage } from './storage';
 
 const NOT_HERE = { errMsg: 'not available here' };
@@ -256,6 +256,20 @@ function lazyPayment(): { api: PaymentApi; warm: () => Promise<unknown> } {
   };
 }
 
+/** Locating and the map picker: fetched with their first use (the booking home locates once it is on screen). */
+function lazyPosition(): PositionApi {
+  let real: PositionApi | undefined;
+  const load = async () => (real ??= (await import('./position')).createBrowserPosition());
+  return {
+    getLocation: (options) => load().then((p) => p.getLocation(options)),
+    chooseLocation: (options) => load().then((p) => p.chooseLocation(options)),
+    openLocation(options) {
+      if (real) real.openLocation(options);
+      else load().then((p) => p.openLocation(options), (err: unknown) => console.warn('map not loaded', err));
+    },
+  };
+}
+
 /** The platform of the browser build: the real browser facilities; what a browser lacks answers as a failure. */
 export function createBrowserPlatform(): Platform & { warm: () => void } {
   const clock = createClock();
@@ -275,7 +289,7 @@ export function createBrowserPlatform(): Platform & { warm: () => void } {
     native: createNative(),
     media: media.api,
     scanner: createScanner(),
-    position: createBrowserPosition(),
+    position: lazyPosition(),
     phone: createPhone(),
     payment: payment.api,
     document: createDocument(),

@@ -6,6 +6,7 @@ import { usePlatform } from '@/platform';
 import { $api, isOn } from '@/app/settings';
 import { StorageKeys } from '@/app/storageKeys';
 import { navigateTo, onLoad, onPageCleanup, onShow, openPage } from '@/runtime';
+import { afterFirstPage } from '@/runtime/idle';
 import { callService, useLatestCall } from '@/composables/pageCall';
 import { numberOf, recordOf, recordsOf } from '@/utils/shape';
 import {
@@ -20,7 +21,6 @@ import {
   type ServiceSort,
   type SplashAds,
 } from '@/api/jishi';
-import { locateCity } from '@/features/locate/useLocate';
 
 export const SORT_TABS: Array<{ key: ServiceSort; text: string }> = [
   { key: 1, text: '综合排序' },
@@ -115,6 +115,7 @@ export function useBookingHome() {
 
   async function locate(): Promise<void> {
     if (!isOn($api.locationShow)) return;
+    const { locateCity } = await import('@/features/locate/useLocate');
     const city = await locateCity();
     if (city) storage.set(StorageKeys.selectCity, { id: city.id, cityName: city.cityName });
   }
@@ -143,15 +144,16 @@ export function useBookingHome() {
 
   onLoad((query) => {
     scanReferral(query.icode);
-    quietly(locate());
+    // the city is for the other tabs: located once the home is on screen, its code fetched then
+    afterFirstPage(() => quietly(locate()));
     quietly(splash.load());
     quietly(loadCategories());
   });
 
   onShow(() => {
     setUpTabBar();
-    // the designed home's cache: not needed to draw this page, so its code comes after
-    quietly(import('@/features/layout/useLayoutCache').then((m) => m.refreshLayout()));
+    // the designed home's cache: not needed to draw this page, so its code is fetched once the page is on screen
+    afterFirstPage(() => quietly(import('@/features/layout/useLayoutCache').then((m) => m.refreshLayout())));
     quietly(fetchList(false));
     quietly(loadBanners());
   });
