@@ -89,7 +89,7 @@ describe('group checkout: every show', () => {
     expect(page.platform.storage.get('address')).toMatchObject({ ...DEFAULT_ROW, book: 'qvn_lucky_groups/home/' });
     expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
     expect(text(page, '.group-checkout__postage')).toBe('8.00元');
-    expect(page.find('.group-checkout__leader')).toBeNull();
+    expect(page.find('.checkout-leader')).toBeNull();
   });
 
   it('takes a pick of its own book over the default, and a pick made meanwhile after the return', async () => {
@@ -143,7 +143,7 @@ describe('group checkout: every show', () => {
 
   it('an opened team with the leader discount shows its line', async () => {
     const page = await openCheckout({ goodsid: '8001' }, { shopdata: BLACK });
-    expect(text(page, '.group-checkout__leader')).toBe('团长优惠-￥5.00');
+    expect(text(page, '.checkout-leader')).toBe('团长优惠-￥5.00');
   });
 });
 
