@@ -24,17 +24,17 @@ describe('dealer checkout', () => {
 
     await onPage(page, 'qvn_shop_business/pages/create/createOrder');
     let checkout = active(page);
-    await checkout.locator('.dealer-checkout__place', { hasText: '良睦路 1399 号' }).waitFor();
+    await checkout.locator('.checkout-address__place', { hasText: '良睦路 1399 号' }).waitFor();
     await checkout.locator('.dealer-checkout__postage', { hasText: '￥8.00' }).waitFor();
-    await checkout.locator('.dealer-checkout__amount', { hasText: '￥79.00' }).waitFor();
-    await checkout.locator('.dealer-checkout__address').click();
+    await checkout.locator('.checkout-bar__amount', { hasText: '￥79.00' }).waitFor();
+    await checkout.locator('.checkout-address').click();
 
     await onPage(page, 'qvn_shop_business/pages/create/address');
     await active(page).locator('.delivery-row[data-address-id="704"] .delivery-row__main').click();
 
     await onPage(page, 'qvn_shop_business/pages/create/createOrder');
     checkout = active(page);
-    await checkout.locator('.dealer-checkout__place', { hasText: '安徽省合肥市蜀山区望江西路 800 号' }).waitFor();
+    await checkout.locator('.checkout-address__place', { hasText: '安徽省合肥市蜀山区望江西路 800 号' }).waitFor();
     await checkout.locator('.dealer-checkout__postage', { hasText: '￥12.00' }).waitFor();
 
     await checkout.locator('.dealer-checkout__coupon').click();
@@ -43,10 +43,10 @@ describe('dealer checkout', () => {
     await sheet.locator('.coupon-row[data-coupon-id="9602"] .coupon-row__action').click();
     await checkout.locator('.dealer-checkout__coupon-title', { hasText: '云仓7折券' }).waitFor();
     await checkout.locator('.dealer-checkout__minus', { hasText: '-￥21.30' }).waitFor();
-    await checkout.locator('.dealer-checkout__amount', { hasText: '￥61.70' }).waitFor();
-    await checkout.locator('.dealer-checkout__remark-input').fill('请工作日送货');
+    await checkout.locator('.checkout-bar__amount', { hasText: '￥61.70' }).waitFor();
+    await checkout.locator('.checkout-remark__input').fill('请工作日送货');
     await page.screenshot({ path: '/tmp/i42a-checkout.png' }).catch(() => undefined);
-    await checkout.locator('.dealer-checkout__submit').click();
+    await checkout.locator('.checkout-bar__submit').click();
 
     await onPage(page, 'qvn_shop_business/pages/create/payType');
     const order = dealerOrderDb.orders.find((o) => o.kind === 'replenish' && o.remark === '请工作日送货');

@@ -26,8 +26,8 @@ describe('group-buy checkout and orders', () => {
     assert.equal(hashOf(page), '#/qvn_lucky_groups/pages/createOrder?goodsid=8002&teamid=502');
 
     const checkout = active(page);
-    await checkout.locator('.group-checkout__name', { hasText: '张小满' }).waitFor();
-    await checkout.locator('.group-checkout__address').click();
+    await checkout.locator('.checkout-address__who', { hasText: '张小满' }).waitFor();
+    await checkout.locator('.checkout-address').click();
     await onPage(page, 'qvn_lucky_groups/pages/address');
     await active(page).getByText('添加收货地址', { exact: true }).click();
     await onPage(page, 'qvn_lucky_groups/pages/addAddress');
@@ -43,9 +43,9 @@ describe('group-buy checkout and orders', () => {
     await active(page).locator('.delivery-row', { hasText: '王府井大街 1 号' }).locator('.delivery-row__place').click();
 
     await onPage(page, 'qvn_lucky_groups/pages/createOrder');
-    await checkout.locator('.group-checkout__name', { hasText: '周一鸣' }).waitFor();
+    await checkout.locator('.checkout-address__who', { hasText: '周一鸣' }).waitFor();
     await checkout.locator('.group-checkout__postage').waitFor();
-    const submit = checkout.locator('.group-checkout__submit');
+    const submit = checkout.locator('.checkout-bar__submit');
     await submit.dblclick();
     await onPage(page, 'qvn_lucky_groups/pages/payDetail');
     const creates = await requestsTo(app(), 'qvn_lucky_groups/order/confirm');
@@ -77,8 +77,8 @@ describe('group-buy checkout and orders', () => {
     await page.locator('.sku-confirm').click();
     await onPage(page, 'qvn_lucky_groups/pages/createOrder');
     const checkout = active(page);
-    await checkout.locator('.group-checkout__name', { hasText: '张小满' }).waitFor();
-    await checkout.locator('.group-checkout__submit').click();
+    await checkout.locator('.checkout-address__who', { hasText: '张小满' }).waitFor();
+    await checkout.locator('.checkout-bar__submit').click();
     await onPage(page, 'qvn_lucky_groups/pages/payDetail');
     const orderid = new URLSearchParams(hashOf(page).split('?')[1]).get('orderid');
     assert.ok(orderid);

@@ -15,12 +15,12 @@ async function exchangeFromHome(page: Page, title: string): Promise<void> {
   await active(page).locator('.pg-title', { hasText: title }).waitFor();
   await active(page).getByText('立即兑换', { exact: true }).click();
   await onPage(page, 'qvn_creditshop/pages/createOrder');
-  await active(page).locator('.points-checkout__title', { hasText: title }).waitFor();
+  await active(page).locator('.checkout-line__title', { hasText: title }).waitFor();
 }
 
 /** "提交订单" and "确认" on "是否确认兑换". */
 async function confirmExchange(page: Page): Promise<void> {
-  await active(page).locator('.points-checkout__submit').click();
+  await active(page).locator('.checkout-bar__submit').click();
   await page.locator('.van-dialog').getByText('是否确认兑换').waitFor();
   await page.locator('.van-dialog__confirm').click();
 }
@@ -32,11 +32,11 @@ describe('points checkout', () => {
     const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/index', signedIn());
     await exchangeFromHome(page, '玫瑰花茶');
     const checkout = active(page);
-    await checkout.locator('.points-checkout__name', { hasText: '张小满' }).waitFor();
+    await checkout.locator('.checkout-address__who', { hasText: '张小满' }).waitFor();
     await checkout.locator('.points-checkout__ordinary', { hasText: '-450积分' }).waitFor();
     await checkout.getByText('转让积分抵扣', { exact: true }).click();
     await checkout.locator('.points-checkout__ordinary', { hasText: '-50积分' }).waitFor();
-    await checkout.locator('.points-checkout__total', { hasText: '还需支付：5.00元' }).waitFor();
+    await checkout.locator('.checkout-bar__total', { hasText: '还需支付：5.00元' }).waitFor();
     await confirmExchange(page);
 
     await onPage(page, 'qvn_creditshop/pages/orderDetail');
@@ -60,7 +60,7 @@ describe('points checkout', () => {
   it('an exchange with nothing to pay goes straight to "兑换成功" and shows in the exchange records', async () => {
     const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/index', signedIn());
     await exchangeFromHome(page, '定制帆布袋');
-    await active(page).locator('.points-checkout__total', { hasText: '还需支付：100积分' }).waitFor();
+    await active(page).locator('.checkout-bar__total', { hasText: '还需支付：100积分' }).waitFor();
     await confirmExchange(page);
 
     await onPage(page, 'qvn_creditshop/pages/pay');

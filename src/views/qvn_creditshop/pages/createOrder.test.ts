@@ -106,13 +106,13 @@ describe('points checkout: every show', () => {
     // the book is held: the summary went out beside it and the pick shows already
     expect(sentTo('member/index/getAddressList')).toHaveLength(1);
     expect(sentTo('qvn_creditshop/order/confirmDetail').map((r) => r.query)).toEqual([{ goodsid: TEA }]);
-    expect(text(page, '.points-checkout__name')).toBe('陈阿姨13912345678');
+    expect(text(page, '.checkout-address__who')).toBe('陈阿姨13912345678');
     held.open();
     await page.flush();
-    expect(text(page, '.points-checkout__name')).toBe('陈阿姨13912345678');
+    expect(text(page, '.checkout-address__who')).toBe('陈阿姨13912345678');
     expect(page.platform.storage.get('address')).toEqual(AUNT_PICKED);
-    expect(text(page, '.points-checkout__title')).toBe('玫瑰花茶 100g');
-    expect(text(page, '.points-checkout__price')).toBe('450积分+5元');
+    expect(text(page, '.checkout-line__title')).toBe('玫瑰花茶 100g');
+    expect(text(page, '.checkout-line__price')).toBe('450积分+5元');
     expect(text(page, '.points-checkout__goods-amount')).toBe('450积分+￥5');
     expect(text(page, '.points-checkout__postage')).toBe('包邮');
   });
@@ -123,15 +123,15 @@ describe('points checkout: every show', () => {
     ['an untagged record', { ...AUNT }],
   ])('with %s, shows and stores the default row', async (_name, stored) => {
     const page = await openCheckout(TEA, { storage: stored ? { address: stored } : {} });
-    expect(text(page, '.points-checkout__name')).toBe('张小满13800000001');
-    expect(text(page, '.points-checkout__place')).toBe('浙江省杭州市滨江区江南大道 588 号恒鑫大厦 12 楼');
+    expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
+    expect(text(page, '.checkout-address__place')).toBe('浙江省杭州市滨江区江南大道 588 号恒鑫大厦 12 楼');
     expect(page.platform.storage.get('address')).toMatchObject({ ...DEFAULT_ROW, book: 'member/index/' });
   });
 
   it('takes the later of two default rows, else the first row', async () => {
     deliveryAddressDb.addresses.forEach((a) => (a.is_default = a.id === 301 || a.id === 303 ? 1 : 0));
     const page = await openCheckout(TEA);
-    expect(text(page, '.points-checkout__name')).toBe('陈阿姨13912345678');
+    expect(text(page, '.checkout-address__who')).toBe('陈阿姨13912345678');
     page.platform.storage.remove('address');
     deliveryAddressDb.addresses.forEach((a) => (a.is_default = 0));
     await showAgain(page);
@@ -142,7 +142,7 @@ describe('points checkout: every show', () => {
     emptyBook();
     const page = await openCheckout(TEA, { modal: false, storage: { address: AUNT_PICKED } });
     expect(page.platform.modals.map((m) => m.content)).toEqual([NO_ADDRESS_MODAL]);
-    expect(text(page, '.points-checkout__none')).toBe('暂未设置收货地址');
+    expect(text(page, '.checkout-address__none')).toBe('暂未设置收货地址');
     await showAgain(page);
     expect(page.platform.modals.map((m) => m.content)).toEqual([NO_ADDRESS_MODAL, NO_ADDRESS_MODAL]);
     page.platform.script.modal = true;
@@ -153,13 +153,13 @@ describe('points checkout: every show', () => {
   it('after an address is added through the book, the return shows it; a tap on the block picks in the book', async () => {
     emptyBook();
     const page = await openCheckout(TEA, { modal: false });
-    await page.tap('.points-checkout__address');
+    await page.tap('.checkout-address');
     expect(page.top()).toEqual({ path: 'qvn_creditshop/pages/address', query: { save: '1' } });
     deliveryAddressDb.addresses.push({ ...AUNT, id: 401, memberId: 1, is_default: 0 });
     await navigateBack(1);
     await page.flush();
     expect(page.top()?.path).toBe(CHECKOUT);
-    expect(text(page, '.points-checkout__name')).toBe('陈阿姨13912345678');
+    expect(text(page, '.checkout-address__who')).toBe('陈阿姨13912345678');
     expect(page.platform.storage.get('address')).toMatchObject({ id: 401, book: 'member/index/' });
   });
 
@@ -168,7 +168,7 @@ describe('points checkout: every show', () => {
     const page = await openCheckout(TEA);
     expect(page.platform.toasts).toEqual([]);
     expect(text(page, '.points-checkout__empty')).toBe('暂无商品信息');
-    expect(page.find('.points-checkout__submit')).not.toBeNull();
+    expect(page.find('.checkout-bar__submit')).not.toBeNull();
   });
 });
 
@@ -185,7 +185,7 @@ describe('points checkout: the points block and the footer by goods kind', () =>
     expect(text(page, '.points-checkout__ordinary')).toBe(ordinary);
     expect(text(page, '.points-checkout__hint')).toBe(hint);
     expect(page.find('.points-checkout__tick') !== null).toBe(hint !== undefined);
-    expect(text(page, '.points-checkout__total')).toBe(`还需支付：${due}`);
+    expect(text(page, '.checkout-bar__total')).toBe(`还需支付：${due}`);
   });
 
   it('without transferable points: no box, and the order goes with is_compensate 2', async () => {
@@ -193,7 +193,7 @@ describe('points checkout: the points block and the footer by goods kind', () =>
     const page = await openCheckout(TEA);
     expect(page.find('.points-checkout__tick')).toBeNull();
     expect(text(page, '.points-checkout__ordinary')).toBe('-450积分');
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(exchanges()).toEqual([{
       goodsid: TEA, username: '张小满', mobile: '13800000001', province: '浙江省', city: '杭州市', area: '滨江区', address: '江南大道 588 号恒鑫大厦 12 楼', is_compensate: 2,
     }]);
@@ -203,7 +203,7 @@ describe('points checkout: the points block and the footer by goods kind', () =>
 describe('points checkout: "提交订单"', () => {
   it('asks "是否确认兑换"; cancelling sends nothing', async () => {
     const page = await openCheckout(TEA, { modal: false });
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.platform.modals.map((m) => m.content)).toEqual([CONFIRM_EXCHANGE]);
     expect(page.platform.modals[0].showCancel).toBe(true);
     expect(exchanges()).toEqual([]);
@@ -215,10 +215,10 @@ describe('points checkout: "提交订单"', () => {
     server.use(http.post('*/api/qvn_creditshop/order/confirm', async () => { await held.opened; return undefined; }, { once: true }));
     const page = await openCheckout(TEA, { storage: { address: AUNT_PICKED } });
     await page.tap('.points-checkout__tick');
-    await page.tapNow('.points-checkout__submit');
-    await page.tapNow('.points-checkout__submit');
+    await page.tapNow('.checkout-bar__submit');
+    await page.tapNow('.checkout-bar__submit');
     expect(page.platform.modals).toHaveLength(1);
-    expect((page.find('.points-checkout__submit') as HTMLButtonElement).disabled).toBe(true);
+    expect((page.find('.checkout-bar__submit') as HTMLButtonElement).disabled).toBe(true);
     held.open();
     await page.flush();
     expect(exchanges()).toEqual([{
@@ -233,8 +233,8 @@ describe('points checkout: "提交订单"', () => {
 
   it('an exchange with nothing to pay opens "兑换成功" and is recorded as paid', async () => {
     const page = await openCheckout(TOTE);
-    expect(text(page, '.points-checkout__total')).toBe('还需支付：100积分');
-    await page.tap('.points-checkout__submit');
+    expect(text(page, '.checkout-bar__total')).toBe('还需支付：100积分');
+    await page.tap('.checkout-bar__submit');
     expect(page.top()).toEqual({ path: 'qvn_creditshop/pages/pay', query: {} });
     expect(page.text()).toContain('兑换成功');
     expect(pointsMallDb.orders.at(-1)).toMatchObject({ goodsid: 314, status: 2, price: '0.00' });
@@ -245,14 +245,14 @@ describe('points checkout: "提交订单"', () => {
   it('a refusal toasts its info, keeps the picked address and the tick, and the next send goes out', async () => {
     const page = await openCheckout(FOOT_BATH, { storage: { address: AUNT_PICKED } });
     await page.tap('.points-checkout__tick');
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.platform.lastToast()).toBe('积分不足');
     expect(page.top()?.path).toBe(CHECKOUT);
     await showAgain(page);
-    expect(text(page, '.points-checkout__name')).toBe('陈阿姨13912345678');
+    expect(text(page, '.checkout-address__who')).toBe('陈阿姨13912345678');
     expect(text(page, '.points-checkout__ordinary')).toBe('-200积分');
     members()[0].credit1 = '500';
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(exchanges()).toHaveLength(2);
     expect(exchanges()[1]).toMatchObject({ username: '陈阿姨', is_compensate: 1 });
     expect(page.top()?.path).toBe('qvn_creditshop/pages/orderDetail');
@@ -261,7 +261,7 @@ describe('points checkout: "提交订单"', () => {
   it('without an address the exchange goes without receiver fields and the service\'s refusal shows', async () => {
     emptyBook();
     const page = await openCheckout(TOTE, { modal: (o) => o.content === CONFIRM_EXCHANGE });
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(exchanges()).toEqual([{ goodsid: TOTE, is_compensate: 2 }]);
     expect(page.platform.lastToast()).toBe('请选择收货地址');
     expect(page.top()?.path).toBe(CHECKOUT);
@@ -270,7 +270,7 @@ describe('points checkout: "提交订单"', () => {
   it('a success with another paystatus shows its info and opens nothing', async () => {
     server.use(http.post('*/api/qvn_creditshop/order/confirm', () => HttpResponse.json({ code: 1, info: '订单处理中', data: { paystatus: 3, orderid: 1 } }), { once: true }));
     const page = await openCheckout(TEA);
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.platform.lastToast()).toBe('订单处理中');
     expect(page.top()?.path).toBe(CHECKOUT);
   });
@@ -278,7 +278,7 @@ describe('points checkout: "提交订单"', () => {
   it('a lost reply says the result is not known and reads the summary again', async () => {
     server.use(http.post('*/api/qvn_creditshop/order/confirm', () => HttpResponse.error(), { once: true }));
     const page = await openCheckout(TEA);
-    await page.tap('.points-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.platform.lastToast()).toBe(RESULT_UNKNOWN);
     expect(sentTo('qvn_creditshop/order/confirmDetail')).toHaveLength(2);
     expect(page.top()?.path).toBe(CHECKOUT);

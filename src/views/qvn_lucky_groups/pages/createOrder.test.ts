@@ -87,17 +87,17 @@ describe('group checkout: every show', () => {
     expect(bodiesOf('qvn_lucky_groups/order/confirmDetail')).toEqual([{ goodsid: '8003', teamid: 0, goods: PLAIN }]);
     expect(page.platform.storage.get('icode')).not.toBe('');
     expect(page.platform.storage.get('address')).toMatchObject({ ...DEFAULT_ROW, book: 'qvn_lucky_groups/home/' });
-    expect(text(page, '.group-checkout__name')).toBe('张小满13800000001');
+    expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
     expect(text(page, '.group-checkout__postage')).toBe('8.00元');
-    expect(page.find('.group-checkout__leader')).toBeNull();
+    expect(page.find('.checkout-leader')).toBeNull();
   });
 
   it('takes a pick of its own book over the default, and a pick made meanwhile after the return', async () => {
     const page = await openCheckout({ goodsid: '8003' }, { shopdata: PLAIN, address: { ...DEFAULT_ROW, id: 9, name: '别家的', book: 'member/index/' } });
-    expect(text(page, '.group-checkout__name')).toBe('张小满13800000001');
+    expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
     page.platform.storage.set('address', PICKED);
     await showAgain(page);
-    expect(text(page, '.group-checkout__name')).toBe('张妈妈13957112345');
+    expect(text(page, '.checkout-address__who')).toBe('张妈妈13957112345');
     expect(bodiesOf('qvn_lucky_groups/order/confirmDetail')).toHaveLength(2);
   });
 
@@ -112,8 +112,8 @@ describe('group checkout: every show', () => {
     shopBooks['qvn_lucky_groups/home/'].addresses = [];
     const page = await mountPage(CHECKOUT, { query: { goodsid: '8003' }, signedIn: true, storage: { shopdata: PLAIN }, script: { modal: false } });
     await page.flush();
-    expect(text(page, '.group-checkout__none')).toBe('暂未设置收货地址');
-    await page.tap('.group-checkout__address');
+    expect(text(page, '.checkout-address__none')).toBe('暂未设置收货地址');
+    await page.tap('.checkout-address');
     expect(page.top()).toEqual({ path: 'qvn_lucky_groups/pages/address', query: { save: '1' } });
   });
 
@@ -143,7 +143,7 @@ describe('group checkout: every show', () => {
 
   it('an opened team with the leader discount shows its line', async () => {
     const page = await openCheckout({ goodsid: '8001' }, { shopdata: BLACK });
-    expect(text(page, '.group-checkout__leader')).toBe('团长优惠-￥5.00');
+    expect(text(page, '.checkout-leader')).toBe('团长优惠-￥5.00');
   });
 });
 
@@ -151,8 +151,8 @@ describe('group checkout: "提交订单"', () => {
   it('two taps create one order with the receiver and repeat choice, and open its pay screen', async () => {
     const before = groupOrderDb.orders.length;
     const page = await openCheckout({ goodsid: '8003', isrepeat: '1', repeatnum: '-1' });
-    page.find('.group-checkout__submit')!.click();
-    page.find('.group-checkout__submit')!.click();
+    page.find('.checkout-bar__submit')!.click();
+    page.find('.checkout-bar__submit')!.click();
     await page.flush();
     expect(bodiesOf('qvn_lucky_groups/order/confirm')).toEqual([{
       goodsid: '8003', teamid: 0, username: '张小满', mobile: '13800000001', province: '浙江省', city: '杭州市', area: '拱墅区',
@@ -170,8 +170,8 @@ describe('group checkout: "提交订单"', () => {
     const held = gate();
     server.use(http.post('*/api/qvn_lucky_groups/order/confirm', async () => { await held.opened; return undefined; }, { once: true }));
     const page = await openCheckout({ goodsid: '8003' });
-    await page.tap('.group-checkout__submit');
-    await page.tap('.group-checkout__submit');
+    await page.tap('.checkout-bar__submit');
+    await page.tap('.checkout-bar__submit');
     expect(bodiesOf('qvn_lucky_groups/order/confirm')).toHaveLength(1);
     held.open();
     await page.flush();
@@ -181,7 +181,7 @@ describe('group checkout: "提交订单"', () => {
 
   it('without the repeat choice the body carries neither repeat field; an empty teamid is sent empty', async () => {
     const page = await openCheckout({ goodsid: '8003', teamid: '' });
-    await page.tap('.group-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     const [body] = bodiesOf('qvn_lucky_groups/order/confirm');
     expect(body.teamid).toBe('');
     expect(body).not.toHaveProperty('isrepeat');
@@ -190,7 +190,7 @@ describe('group checkout: "提交订单"', () => {
 
   it('a refusal handing back the unpaid order opens the pay screen for that order', async () => {
     const page = await openCheckout({ goodsid: '8001', teamid: '500' }, { shopdata: BLACK });
-    await page.tap('.group-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.top()?.path).toBe('qvn_lucky_groups/pages/payDetail');
     expect(page.top()?.query.orderid).toBe('7201');
   });
@@ -198,10 +198,10 @@ describe('group checkout: "提交订单"', () => {
   it('a plain refusal toasts its info, stays and can be sent again', async () => {
     server.use(http.post('*/api/qvn_lucky_groups/order/confirm', () => HttpResponse.json({ code: 0, info: '库存不足', data: [] }), { once: true }));
     const page = await openCheckout({ goodsid: '8003' });
-    await page.tap('.group-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.platform.lastToast()).toBe('库存不足');
     expect(page.top()?.path).toBe(CHECKOUT);
-    await page.tap('.group-checkout__submit');
+    await page.tap('.checkout-bar__submit');
     expect(page.top()?.path).toBe('qvn_lucky_groups/pages/payDetail');
   });
 });

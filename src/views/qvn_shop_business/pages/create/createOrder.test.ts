@@ -85,20 +85,20 @@ describe('dealer checkout: the show sequence', () => {
     loadList.open();
     showList.open();
     await page.flush();
-    expect(text(page, '.dealer-checkout__name')).toBe('张小满13800000001');
+    expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
     expect(prices()[1]).toEqual({ cart_ids: '9501,9502', addressid: 701, is_deduct_credit: 0, coupon_id: '' });
     await page.flush();
     // the reply priced for no address lands last and is not what the page shows
     first.open();
     await page.flush();
     expect(text(page, '.dealer-checkout__postage')).toBe('￥8.00');
-    expect(text(page, '.dealer-checkout__amount')).toBe('￥79.00');
+    expect(text(page, '.checkout-bar__amount')).toBe('￥79.00');
   });
 
   it('shows the goods lines and amounts of the pricing', async () => {
     const page = await openCheckout();
-    expect(page.findAll('.dealer-checkout__title').map((e) => e.textContent)).toEqual(['玫瑰纯露', '薰衣草精油']);
-    expect(page.findAll('.dealer-checkout__count').map((e) => e.textContent)).toEqual(['×1', '×2']);
+    expect(page.findAll('.checkout-line__title').map((e) => e.textContent)).toEqual(['玫瑰纯露', '薰衣草精油']);
+    expect(page.findAll('.checkout-line__total').map((e) => e.textContent)).toEqual(['×1', '×2']);
     expect(text(page, '.dealer-checkout__goods-amount')).toBe('￥71.00');
     expect(text(page, '.dealer-checkout__credits')).toBe('赠送积分60');
     expect(page.find('.dealer-checkout__discount')).toBeNull();
@@ -121,21 +121,21 @@ describe('dealer checkout: the show sequence', () => {
       ),
     );
     const page = await openCheckout();
-    expect(text(page, '.dealer-checkout__name')?.[0]).toBe(shown);
+    expect(text(page, '.checkout-address__who')?.[0]).toBe(shown);
   });
 
   it('a pick of its own book is shown and priced on the return; another book\'s pick is not', async () => {
     const page = await openCheckout({ storage: { address: { ...PICKED, id: 9, book: 'member/index/' } } });
-    expect(text(page, '.dealer-checkout__name')).toBe('张小满13800000001');
+    expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
     expect(prices().every((b) => b.addressid !== 9)).toBe(true);
-    await page.tap('.dealer-checkout__address');
+    await page.tap('.checkout-address');
     expect(page.top()).toEqual({ path: 'qvn_shop_business/pages/create/address', query: { save: '1' } });
     page.platform.storage.set('address', PICKED);
     runHooks(topRecord()!, 'hide');
     const { navigateBack } = await import('@/runtime');
     await navigateBack(1);
     await page.flush();
-    expect(text(page, '.dealer-checkout__place')).toBe('安徽省合肥市蜀山区望江西路 800 号');
+    expect(text(page, '.checkout-address__place')).toBe('安徽省合肥市蜀山区望江西路 800 号');
     expect(prices().at(-1)).toMatchObject({ addressid: 704 });
     expect(text(page, '.dealer-checkout__postage')).toBe('￥12.00');
   });
@@ -176,10 +176,10 @@ describe('dealer checkout: the show sequence', () => {
     server.use(http.post('*/api/qvn_shop_business/order/caculate', () => (reachable ? undefined : HttpResponse.error())));
     const page = await openCheckout();
     expect(page.text()).toContain('网络连接失败');
-    expect(page.find('.dealer-checkout__submit')?.hasAttribute('disabled')).toBe(true);
+    expect(page.find('.checkout-bar__submit')?.hasAttribute('disabled')).toBe(true);
     reachable = true;
     await page.tap('.dealer-checkout__retry');
-    expect(text(page, '.dealer-checkout__amount')).toBe('￥79.00');
+    expect(text(page, '.checkout-bar__amount')).toBe('￥79.00');
   });
 });
 
@@ -226,7 +226,7 @@ describe('dealer checkout: coupons', () => {
     expect(prices().at(-1)).toEqual({ cart_ids: '9501,9502', addressid: 701, icode: 'D0042', is_deduct_credit: 0, coupon_id: 9602 });
     expect(text(page, '.dealer-checkout__coupon-title')).toBe('云仓7折券');
     expect(text(page, '.dealer-checkout__minus')).toBe('-￥21.30');
-    expect(text(page, '.dealer-checkout__place')).toBe('安徽省合肥市蜀山区望江西路 800 号');
+    expect(text(page, '.checkout-address__place')).toBe('安徽省合肥市蜀山区望江西路 800 号');
   });
 
   it('"暂时不需要~" closes the list and keeps the chosen coupon for the next pricing', async () => {
@@ -238,7 +238,7 @@ describe('dealer checkout: coupons', () => {
     expect(text(page, '.dealer-checkout__coupon-title')).toBe('补货满减券');
     await showAgain(page);
     expect(prices().at(-1)).toMatchObject({ coupon_id: 9601 });
-    expect(text(page, '.dealer-checkout__amount')).toBe('￥29.00');
+    expect(text(page, '.checkout-bar__amount')).toBe('￥29.00');
   });
 
   it('a refused coupon toasts and keeps the amounts shown and the coupon chosen', async () => {
@@ -247,7 +247,7 @@ describe('dealer checkout: coupons', () => {
     await page.tap('.dealer-checkout__coupon');
     await page.tap('.checkout-coupons .coupon-row[data-coupon-id="9601"] .coupon-row__action');
     expect(page.platform.lastToast()).toBe('该优惠券不满足使用条件');
-    expect(text(page, '.dealer-checkout__amount')).toBe('￥79.00');
+    expect(text(page, '.checkout-bar__amount')).toBe('￥79.00');
     expect(text(page, '.dealer-checkout__coupon-title')).toBe('补货满减券');
     await page.advance(BACK_AFTER_REFUSAL_MS);
     expect(page.top()?.path).toBe(CHECKOUT);
@@ -263,7 +263,7 @@ describe('dealer checkout: coupons', () => {
     await page.tap('.checkout-coupons .coupon-row[data-coupon-id="9604"] .coupon-row__action');
     older.open();
     await page.flush();
-    expect(text(page, '.dealer-checkout__amount')).toBe('￥69.00');
+    expect(text(page, '.checkout-bar__amount')).toBe('￥69.00');
     expect(text(page, '.dealer-checkout__coupon-title')).toBe('首单立减券');
   });
 });
@@ -272,10 +272,10 @@ describe('dealer checkout: 提交订单', () => {
   it('creates the order with the message, removes the address and opens the dealer pay screen for it', async () => {
     const page = await openCheckout({ storage: { address: PICKED, shareIcode: 'D0042' } });
     // the load's list replaced the pick the first show found: the order goes to the address shown
-    expect(text(page, '.dealer-checkout__name')).toBe('张小满13800000001');
-    expect(text(page, '.dealer-checkout__place')).toBe('浙江省杭州市余杭区良睦路 1399 号 仓储中心 3 号库');
-    await page.input('.dealer-checkout__remark-input', '周末送货');
-    await page.tap('.dealer-checkout__submit');
+    expect(text(page, '.checkout-address__who')).toBe('张小满13800000001');
+    expect(text(page, '.checkout-address__place')).toBe('浙江省杭州市余杭区良睦路 1399 号 仓储中心 3 号库');
+    await page.input('.checkout-remark__input', '周末送货');
+    await page.tap('.checkout-bar__submit');
     await page.advance(0);
     expect(creates()).toEqual([{ cart_ids: '9501,9502', addressid: 701, icode: 'D0042', is_deduct_credit: 0, coupon_id: '', remark: '周末送货' }]);
     const id = Math.max(...dealerOrderDb.orders.map((o) => o.id));
@@ -288,8 +288,8 @@ describe('dealer checkout: 提交订单', () => {
     const before = dealerOrderDb.orders.length;
     const creation = hold('qvn_shop_business/order/create');
     const g = creation.next();
-    await page.tapNow('.dealer-checkout__submit');
-    await page.tapNow('.dealer-checkout__submit');
+    await page.tapNow('.checkout-bar__submit');
+    await page.tapNow('.checkout-bar__submit');
     g.open();
     await page.flush();
     await page.advance(0);
@@ -301,8 +301,8 @@ describe('dealer checkout: 提交订单', () => {
   it('an empty address book shows "请选择地址", and "提交订单" then sends nothing', async () => {
     shopBooks[BOOK].addresses = [];
     const page = await openCheckout();
-    expect(text(page, '.dealer-checkout__none')).toBe('请选择地址');
-    await page.tap('.dealer-checkout__submit');
+    expect(text(page, '.checkout-address__none')).toBe('请选择地址');
+    await page.tap('.checkout-bar__submit');
     expect(page.platform.lastToast()).toBe('请选择地址');
     expect(creates()).toHaveLength(0);
   });
@@ -310,20 +310,20 @@ describe('dealer checkout: 提交订单', () => {
   it('a refused creation toasts, keeps the address and the message and opens nothing', async () => {
     server.use(http.post('*/api/qvn_shop_business/order/create', () => HttpResponse.json({ code: 0, info: '库存不足', data: null })));
     const page = await openCheckout({ storage: { address: PICKED } });
-    await page.input('.dealer-checkout__remark-input', '周末送货');
-    await page.tap('.dealer-checkout__submit');
+    await page.input('.checkout-remark__input', '周末送货');
+    await page.tap('.checkout-bar__submit');
     await page.advance(0);
     expect(page.platform.lastToast()).toBe('库存不足');
     expect(page.platform.storage.get('address')).toEqual(PICKED);
     expect(page.top()?.path).toBe(CHECKOUT);
-    expect((page.find('.dealer-checkout__remark-input') as HTMLInputElement).value).toBe('周末送货');
+    expect((page.find('.checkout-remark__input') as HTMLInputElement).value).toBe('周末送货');
   });
 
   it('a lost creation reply says the result is not known and does not send the order again', async () => {
     server.use(http.post('*/api/qvn_shop_business/order/create', () => HttpResponse.error()));
     const page = await openCheckout();
-    await page.tap('.dealer-checkout__submit');
-    await page.tap('.dealer-checkout__submit');
+    await page.tap('.checkout-bar__submit');
+    await page.tap('.checkout-bar__submit');
     expect(creates()).toHaveLength(1);
     expect(page.platform.lastToast()).toContain('网络异常');
   });
