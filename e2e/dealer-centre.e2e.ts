@@ -62,7 +62,7 @@ describe('dealer personal centre', () => {
     await centre.locator('.user-head__nickname', { hasText: '张小满' }).waitFor();
     await page.reload();
     await active(page).locator('.user-head__nickname', { hasText: '张小满' }).waitFor();
-    await active(page).locator('.dealer-centre__tool', { hasText: '我的云库存' }).click();
+    await active(page).locator('.tool-grid__tool', { hasText: '我的云库存' }).click();
     await onPage(page, 'qvn_shop_business/pages/inventory');
     assert.deepEqual(realErrors(errors), []);
   });
@@ -72,7 +72,7 @@ describe('dealer personal centre', () => {
     const centre = active(page);
     await centre.locator('.user-head__nickname', { hasText: '点击登录' }).waitFor();
     await centre.locator('.member-menu__item', { hasText: '收货地址' }).waitFor();
-    assert.equal(await centre.locator('.dealer-centre__tool').count(), 6);
+    assert.equal(await centre.locator('.tool-grid__tool').count(), 6);
     await page.screenshot({ path: '/tmp/i43b/centre-signed-out.png' });
     await centre.locator('.user-head__signin').click();
     await onPage(page, 'pages/main/loginWX');

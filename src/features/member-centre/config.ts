@@ -27,3 +27,12 @@ export function linkOf(entry: MemberMenuEntry): string {
   const link: unknown = entry.link;
   return isRecord(link) ? textOf(link.wap_url) : textOf(link);
 }
+
+/** The member record the header reads its face, names and figures from; a prop of its own wins. */
+export interface MemberFace {
+  avatar?: string | null;
+  nickname?: string | null;
+  level_name?: string | null;
+  credit2?: string | number | null;
+  credit1?: string | number | null;
+}

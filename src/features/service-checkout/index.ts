@@ -4,3 +4,4 @@ export { default as CheckoutAddress } from './CheckoutAddress.vue';
 export { default as TravelModes } from './TravelModes.vue';
 export { default as RemarkRow } from './RemarkRow.vue';
 export { default as CheckoutBar } from './CheckoutBar.vue';
+export { default as CheckoutFrame } from './CheckoutFrame.vue';

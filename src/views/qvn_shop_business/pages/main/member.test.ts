@@ -153,7 +153,7 @@ describe('dealer centre: the header and what it reads', () => {
     expect(asks('diy/member')).toHaveLength(1);
     expect(page.find('.user-figure')).toBeNull();
     expect(page.find('.user-head__nickname')?.textContent?.trim()).toBe('点击登录');
-    expect(page.findAll('.dealer-centre__tool')).toHaveLength(6);
+    expect(page.findAll('.tool-grid__tool')).toHaveLength(6);
     expect(menuTexts(page)).toContain('收货地址');
     await page.tap('.user-head__signin');
     expect(page.top()?.path).toBe('pages/main/loginWX');
@@ -174,7 +174,7 @@ describe('dealer centre: the header and what it reads', () => {
     ['下级云仓订单', 'qvn_shop_business/pages/order', { type: '0' }],
   ])('the stock tool "%s" opens %s, signed out as well', async (text, path, query) => {
     const page = await mountPage(CENTRE);
-    page.findAll('.dealer-centre__tool').find((el) => el.textContent?.trim() === text)!.click();
+    page.findAll('.tool-grid__tool').find((el) => el.textContent?.trim() === text)!.click();
     await page.flush();
     expect(page.top()).toEqual({ path, query });
   });
