@@ -2,9 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active } from './support/steps';
 import { bookingDb } from '../fake-service/fixtures/booking';
 
-const active = (page: Page) => page.locator('.page-frame--active');
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 
 function titlesOf(cate: number, order: (a: (typeof bookingDb.projects)[number], b: (typeof bookingDb.projects)[number]) => number) {

@@ -2,18 +2,13 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { fake, openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, realErrors, toast } from './support/steps';
 import { bookingDb } from '../fake-service/fixtures/booking';
 import { checkoutDb } from '../fake-service/fixtures/checkout';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
-const active = (page: Page) => page.locator('.page-frame--active');
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 /** Console errors other than pictures the loopback service has no file for. */
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 const LOCATED = { geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] };
 
 describe('checkout', () => {

@@ -1,17 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { fake, openPage, requestsTo, useApp } from './support/harness';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, signedIn, toast } from './support/steps';
 import { serviceOrderDb } from '../fake-service/fixtures/serviceOrders';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 const FINISHED = 4002;
 
 describe('a complaint sent while its screenshot is still uploading', () => {

@@ -2,10 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, memberStore, onPage, realErrors, toast } from './support/steps';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 async function scrollToBottom(page: Page): Promise<void> {
   await active(page)
@@ -17,7 +15,7 @@ describe('marketing coupons', () => {
   const app = useApp();
 
   it('a customer claims a coupon in the coupon centre and uses a held one', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_marketing/pages/getCoupon', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_marketing/pages/getCoupon', { storage: memberStore() });
     const centre = active(page).locator('.coupon-centre__panel--on');
     const row = centre.locator('.coupon-row[data-coupon-id="701"]');
     await row.locator('.coupon-row__action', { hasText: '领取' }).click();
@@ -31,7 +29,7 @@ describe('marketing coupons', () => {
   });
 
   it('a customer pages the unused coupons and opens the used ones', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_marketing/pages/couponList', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_marketing/pages/couponList', { storage: memberStore() });
     const list = active(page);
     const rows = list.locator('.my-coupons__panel--on .coupon-row');
     await rows.nth(9).waitFor();

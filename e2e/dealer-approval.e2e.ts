@@ -1,11 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fake, openPage, requestsTo, useApp } from './support/harness';
-import { active, realErrors, toast } from './support/steps';
+import { active, realErrors, signedIn, toast } from './support/steps';
 import { dealerTeamDb } from '../fake-service/fixtures/dealerTeam';
-import { issueToken, members } from '../fake-service/fixtures/members';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 describe('dealer upgrade approval', () => {
   const app = useApp();

@@ -1,11 +1,9 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, scrollToBottom, toast } from './support/steps';
+import { active, onPage, realErrors, scrollToBottom, signedIn, toast } from './support/steps';
 import { REWARD_RECORDS, REWARD_TOTALS } from '../fake-service/fixtures/dealerBonus';
-import { issueToken, members } from '../fake-service/fixtures/members';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 describe('dealer bonuses', () => {
   const app = useApp();

@@ -1,12 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, stored } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, memberStore, onPage, realErrors, stored } from './support/steps';
+import { members } from '../fake-service/fixtures/members';
 import { dealerDb } from '../fake-service/fixtures/dealerGoods';
 import { dealerOrderDb } from '../fake-service/fixtures/dealerOrders';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('dealer checkout', () => {
   const app = useApp();
@@ -16,7 +15,7 @@ describe('dealer checkout', () => {
     dealerDb.cart = dealerDb.cart.slice(0, 2);
     const cartIds = dealerDb.cart.map((l) => l.id).join(',');
     members()[0].credit2 = '88.50';
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/main/cart', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/main/cart', { storage: memberStore() });
     const cart = active(page);
     await cart.locator('.cart-row').nth(1).waitFor();
     await cart.locator('.cart-bar__all').click();

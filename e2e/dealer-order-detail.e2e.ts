@@ -1,11 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, toast } from './support/steps';
+import { active, onPage, realErrors, signedIn, toast } from './support/steps';
 import { dealerOrderDb } from '../fake-service/fixtures/dealerOrders';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { members } from '../fake-service/fixtures/members';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 const own = (status: number) => dealerOrderDb.orders.find((o) => o.kind === 'replenish' && o.status === status)!;
 
 describe('dealer order detail', () => {

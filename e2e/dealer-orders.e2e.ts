@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, signedIn, toast } from './support/steps';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 describe('dealer order lists', () => {
   const app = useApp();

@@ -1,18 +1,16 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors, stored, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors, stored, toast } from './support/steps';
 import { dealerDb } from '../fake-service/fixtures/dealerGoods';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('dealer replenishment', () => {
   const app = useApp();
 
   it('a dealer goes from the workbench to "我要补货", adds two goods, changes a quantity in the cart and settles', async () => {
     dealerDb.cart = [];
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/index', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/index', { storage: memberStore() });
     await active(page).locator('.workbench-head__nickname', { hasText: '张小满' }).waitFor();
     await active(page).getByText('我要补货', { exact: true }).click();
 

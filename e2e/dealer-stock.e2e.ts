@@ -1,17 +1,15 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, scrollToBottom, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, memberStore, onPage, realErrors, scrollToBottom, toast } from './support/steps';
 import { dealerOrderDb } from '../fake-service/fixtures/dealerOrders';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('dealer cloud stock and pick-up', () => {
   const app = useApp();
 
   it('a dealer opens "我的云库存" from the workbench and pages through the goods held', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/index', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/index', { storage: memberStore() });
     await active(page).locator('.workbench-head__nickname', { hasText: '张小满' }).waitFor();
     await active(page).getByText('我的云库存', { exact: true }).click();
 
@@ -32,7 +30,7 @@ describe('dealer cloud stock and pick-up', () => {
   });
 
   it('"我要提货" picks two boxes for the default address and lands on the pick-up orders', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/index', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/index', { storage: memberStore() });
     await active(page).locator('.workbench-head__nickname', { hasText: '张小满' }).waitFor();
     await active(page).getByText('我要提货', { exact: true }).click();
 
@@ -59,7 +57,7 @@ describe('dealer cloud stock and pick-up', () => {
   });
 
   it('"确认提货" on the warehouse page asks first: "取消" keeps the page, "确认" sends', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/extractList', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/extractList', { storage: memberStore() });
     const pick = active(page);
     await pick.locator('.pickup-address__line', { hasText: '良睦路 1399 号' }).waitFor();
     const first = pick.locator('.warehouse-row').first();

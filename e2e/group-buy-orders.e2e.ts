@@ -2,10 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors, stored, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors, stored, toast } from './support/steps';
+import { members } from '../fake-service/fixtures/members';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 async function chooseInSheet(page: Page, group: number, option: string): Promise<void> {
   await page.locator('.sku-group').nth(group).locator('.sku-option').getByText(option, { exact: true }).click();
@@ -15,7 +14,7 @@ describe('group-buy checkout and orders', () => {
   const app = useApp();
 
   it('a customer joins a team, adds a new address at checkout, places the order once and finds it unpaid', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/details?id=8002', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/details?id=8002', { storage: memberStore() });
     const goods = active(page);
     await goods.locator('.gd-bar__join', { hasText: '我要参团' }).click();
     const team = page.locator('.gd-team').nth(1);
@@ -68,7 +67,7 @@ describe('group-buy checkout and orders', () => {
   it('a customer pays the order of a joined team from the cash red packet and finds it paid in the order list', async () => {
     // the balance this road reads
     members()[0].credit2 = '688.50';
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/details?id=8002', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/details?id=8002', { storage: memberStore() });
     const goods = active(page);
     await goods.locator('.gd-bar__join', { hasText: '我要参团' }).click();
     const team = page.locator('.gd-team').first();
@@ -99,7 +98,7 @@ describe('group-buy checkout and orders', () => {
   });
 
   it('a customer changes the receiver of an unpaid order from its detail', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/order/list?id=1', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/order/list?id=1', { storage: memberStore() });
     const list = active(page);
     await list.locator('.group-order[data-order-id="7202"] .group-order__goods').click();
     await onPage(page, 'qvn_lucky_groups/pages/order/orderDetail');
@@ -121,7 +120,7 @@ describe('group-buy checkout and orders', () => {
   });
 
   it('a customer cancels an unpaid order with a reason; the list reloads without it among the unpaid', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/order/list?id=1', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/order/list?id=1', { storage: memberStore() });
     const list = active(page);
     const row = list.locator('.group-order[data-order-id="7201"]');
     await row.locator('.group-order__action--cancel').click();

@@ -2,10 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors, stored, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors, stored, toast } from './support/steps';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 async function chooseInSheet(page: Page, group: number, option: string): Promise<void> {
   await page.locator('.sku-group').nth(group).locator('.sku-option').getByText(option, { exact: true }).click();
@@ -15,7 +13,7 @@ describe('group buying', () => {
   const app = useApp();
 
   it('a customer switches a category, joins the queue of a goods with a spec, then opens a team "拼中为止"', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/gIndex', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/gIndex', { storage: memberStore() });
     const home = active(page);
     await home.locator('.group-row', { hasText: '蓝牙降噪耳机' }).waitFor();
     await home.locator('.swipe-tabs__tab', { hasText: '美妆个护' }).click();
@@ -50,7 +48,7 @@ describe('group buying', () => {
   });
 
   it('from the goods list a customer sorts by price, opens a goods and joins a forming team with a spec', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/list?cateid=1', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/list?cateid=1', { storage: memberStore() });
     const list = active(page);
     await list.locator('.group-goods').first().waitFor();
     await list.locator('.group-list__field', { hasText: '价格' }).click();

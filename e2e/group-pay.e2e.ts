@@ -1,11 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, signedIn } from './support/steps';
+import { members } from '../fake-service/fixtures/members';
 import { shopPayDb } from '../fake-service/fixtures/shopPayOrders';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 describe('group-buy payment', () => {
   const app = useApp();

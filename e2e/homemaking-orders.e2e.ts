@@ -2,15 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, signedIn } from './support/steps';
+import { members } from '../fake-service/fixtures/members';
 import { mallOrderDb } from '../fake-service/fixtures/mallOrders';
 
 const PAGE = 'qvn_shop_homemaking/main/order';
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 const mine = () => mallOrderDb.orders.filter((o) => o.memberId === members()[0].id);
 const marked = (page: Page) => active(page).locator('.swipe-tabs__tab--active');
 

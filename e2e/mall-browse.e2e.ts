@@ -2,10 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors, toast } from './support/steps';
 
-const signedIn = (index = 0) => ({ authorization: 'Bearer ' + issueToken(members()[index]) });
 
 /** Scrolls the mall tab's goods list to its end. */
 async function listToBottom(page: Page): Promise<void> {
@@ -32,7 +30,7 @@ describe('mall browsing', () => {
   const app = useApp();
 
   it('the mall tab: a category, a search for "精油", "加入购物车" on a row, and paging to the end', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/categoryList', { storage: signedIn(1) });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/categoryList', { storage: memberStore(1) });
     const tab = active(page);
     await tab.locator('.category-tab__entry--on', { hasText: '精油香薰' }).waitFor();
     await tab.locator('.category-tab__entry', { hasText: '理疗器具' }).click();
@@ -84,7 +82,7 @@ describe('mall browsing', () => {
   });
 
   it('favourites: "编辑", "全选", "删除"', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/myCollect', { storage: signedIn(0) });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/myCollect', { storage: memberStore(0) });
     const list = active(page);
     await list.locator('.favourite').nth(2).waitFor();
     await list.getByText('编辑', { exact: true }).click();

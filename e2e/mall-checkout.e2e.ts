@@ -1,12 +1,11 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors, stored, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors, stored, toast } from './support/steps';
+import { members } from '../fake-service/fixtures/members';
 import { mallDb } from '../fake-service/fixtures/mallGoods';
 import { mallOrderDb } from '../fake-service/fixtures/mallOrders';
 
-const signedIn = (index: number) => ({ authorization: 'Bearer ' + issueToken(members()[index]) });
 
 describe('mall checkout', () => {
   const app = useApp();
@@ -14,7 +13,7 @@ describe('mall checkout', () => {
   it('a customer without an address buys a goods: adds an address in the book, picks it, takes a coupon and points, and reaches the pay screen', async () => {
     // member 2 has no delivery address; give them points to deduct (a coupon of 20.00 they hold already)
     members()[1].credit1 = '300';
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6014', { storage: signedIn(1) });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6014', { storage: memberStore(1) });
     await active(page).locator('.goods-title__name', { hasText: '竹炭足贴' }).waitFor();
     await active(page).locator('.bottom-operation__buy', { hasText: '立即购买' }).click();
     await page.locator('.sku-confirm', { hasText: '确认' }).click();
@@ -78,7 +77,7 @@ describe('mall checkout', () => {
 
   it('from the cart, "门店核销" shows no address, the validity and the stores', async () => {
     mallDb.carts.push({ id: 9050, memberId: 1, goods_id: 6002, specs_key: '规格::标准装', total: 1 });
-    const { page, errors } = await openPage(app(), '#/pages/main/cart', { storage: signedIn(0) });
+    const { page, errors } = await openPage(app(), '#/pages/main/cart', { storage: memberStore(0) });
     const cart = active(page);
     await cart.locator('.cart-row[data-cart-id="9050"] .cart-row__tick').click();
     await cart.locator('.cart-bar__checkout', { hasText: '去结算(1)' }).click();
@@ -97,7 +96,7 @@ describe('mall checkout', () => {
   });
 
   it('in manage mode a customer sets another default and deletes an address', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/address', { storage: signedIn(0) });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/address', { storage: memberStore(0) });
     const book = active(page);
     const first = book.locator('.delivery-row[data-address-id="301"]');
     await first.locator('.delivery-row__place').click();

@@ -2,11 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors, stored, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, memberStore, onPage, realErrors, stored, toast } from './support/steps';
 
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
-const signedIn = (index = 1) => ({ authorization: 'Bearer ' + issueToken(members()[index]) });
 
 async function chooseInSheet(page: Page, group: number, option: string): Promise<void> {
   await page.locator('.sku-group').nth(group).locator('.sku-option').getByText(option, { exact: true }).click();
@@ -17,7 +15,7 @@ describe('mall goods', () => {
 
   it('a customer adds a goods of a chosen SKU to the cart, changes its count and checks it out from the cart', async () => {
     // member 2 starts with an empty cart
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6001', { storage: signedIn(1) });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6001', { storage: memberStore(1) });
     const goods = active(page);
     await goods.locator('.goods-title__name', { hasText: '纯棉家居服套装' }).waitFor();
 
@@ -53,7 +51,7 @@ describe('mall goods', () => {
   });
 
   it('"立即购买" on write-off goods opens the checkout for store write-off', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6003', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6003', { storage: memberStore(1) });
     const goods = active(page);
     await goods.locator('.goods-title__name', { hasText: '门店肩颈理疗券' }).waitFor();
     assert.equal(await goods.locator('.bottom-operation__add').count(), 0);
@@ -66,7 +64,7 @@ describe('mall goods', () => {
   });
 
   it('a coupon claimed on the goods page shows "已领取"', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6001', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_shop/pages/details?id=6001', { storage: memberStore(1) });
     const goods = active(page);
     await goods.locator('.goods-row--coupon', { hasText: '领取优惠券' }).click();
     const coupon = page.locator('.coupon-sheet .coupon-row[data-coupon-id="701"]');

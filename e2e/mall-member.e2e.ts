@@ -2,15 +2,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, toast } from './support/steps';
 import { issueToken, members } from '../fake-service/fixtures/members';
 import { mallOrderDb } from '../fake-service/fixtures/mallOrders';
 import { mallCentreDb } from '../fake-service/fixtures/mallCentre';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e));
 /** Member 1 keeps a write-off store; member 2 has none. */
 const as = (i: number) => ({ storage: { authorization: 'Bearer ' + issueToken(members()[i]) } });

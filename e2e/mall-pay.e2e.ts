@@ -1,15 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, realErrors, signedIn } from './support/steps';
 import { issueToken, members } from '../fake-service/fixtures/members';
 import { mallOrderDb } from '../fake-service/fixtures/mallOrders';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 const mine = () => mallOrderDb.orders.filter((o) => o.memberId === members()[0].id);
 /** The member's newest unpaid delivered order that the pinned balance (88.50) pays: what a checkout would have made. */
 const unpaid = () => mine().find((o) => o.status === 0 && !o.is_verify && Number(o.price_total) <= 88.5)!;

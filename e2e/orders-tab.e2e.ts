@@ -2,15 +2,10 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, realErrors, signedIn, toast } from './support/steps';
 import { checkoutDb } from '../fake-service/fixtures/checkout';
-import { issueToken, members } from '../fake-service/fixtures/members';
 import { SERVICE_ORDER_IDS } from '../fake-service/fixtures/serviceOrders';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
 async function scrollToBottom(page: Page): Promise<void> {
   await active(page)

@@ -3,12 +3,11 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { fake, openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors } from './support/steps';
+import { active, onPage, realErrors, signedIn } from './support/steps';
 import { setPayChannel, setPayKeys } from '../fake-service/fixtures/checkout';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { members } from '../fake-service/fixtures/members';
 import { mallOrderDb } from '../fake-service/fixtures/mallOrders';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 const SLOW = { delayMs: 1500, passThrough: true };
 
 /** Taps where the control is drawn, twice 150 ms apart, as a hurried finger does (whatever is on top then gets it). */

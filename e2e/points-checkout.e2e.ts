@@ -2,10 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, onPage, realErrors } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, signedIn } from './support/steps';
 
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 /** From the points home to the checkout of one goods by "立即兑换". */
 async function exchangeFromHome(page: Page, title: string): Promise<void> {

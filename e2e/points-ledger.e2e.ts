@@ -1,16 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, useApp } from './support/harness';
-import { active, realErrors } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, memberStore, realErrors } from './support/steps';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('points ledger', () => {
   const app = useApp();
 
   it('a customer reads all movements, then only the income and only the exchanges', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/record', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/record', { storage: memberStore() });
     const ledger = active(page);
     await ledger.locator('.points-ledger__row').first().waitFor();
     assert.equal(await ledger.locator('.points-ledger__row').count(), 10);

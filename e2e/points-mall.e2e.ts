@@ -1,16 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors } from './support/steps';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('points mall front', () => {
   const app = useApp();
 
   it('a customer opens a goods from the points home, reads its price, turns to the reviews, and goes back to the rules', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/index', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/index', { storage: memberStore() });
     const home = active(page);
     await home.locator('.points-home__balance', { hasText: '120' }).waitFor();
     const goods = home.locator('.points-goods', { hasText: '艾草足浴包' });

@@ -1,16 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, useApp } from './support/harness';
-import { active, realErrors, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, memberStore, realErrors, toast } from './support/steps';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('points exchange records', () => {
   const app = useApp();
 
   it('a customer walks the tabs, cancels an unpaid exchange with a reason and sees it cancelled', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/order_list', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/order_list', { storage: memberStore() });
     const list = active(page);
     await list.locator('.points-order').first().waitFor();
     await list.locator('.swipe-tabs__tab', { hasText: '待收货' }).click();

@@ -2,14 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, scrollToBottom } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, scrollToBottom, signedIn } from './support/steps';
 import { promotionDb } from '../fake-service/fixtures/promotion';
 
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 /** Scrolls to the end until `rows` rows are drawn. */
 async function readToEnd(page: Page, selector: string, rows: number): Promise<void> {

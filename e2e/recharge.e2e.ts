@@ -1,14 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, realErrors } from './support/steps';
 import { checkoutDb } from '../fake-service/fixtures/checkout';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
 
 describe('cash red packet recharge', () => {
   const app = useApp();

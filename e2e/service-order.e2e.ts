@@ -2,20 +2,14 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, memberStore, onPage, realErrors, toast } from './support/steps';
 import { bookingDb } from '../fake-service/fixtures/booking';
 import { checkoutDb } from '../fake-service/fixtures/checkout';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { members } from '../fake-service/fixtures/members';
 import { SERVICE_ORDER_IDS } from '../fake-service/fixtures/serviceOrders';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 const status = (page: Page, text: string) => active(page).locator('.order-detail__status', { hasText: text }).waitFor({ timeout: 10_000 });
 /** Console errors other than pictures and sounds the loopback service has no file for. */
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('service orders', () => {
   const app = useApp();
@@ -23,7 +17,7 @@ describe('service orders', () => {
   it('the order just paid at the checkout shows its detail, and its back key leads to the orders tab', async () => {
     members()[0].credit2 = '999.00';
     const project = bookingDb.projects.find((p) => p.id === 101)!;
-    const { page, errors } = await openPage(app(), '#/jishi/main/index', { storage: { ...signedIn(), project } });
+    const { page, errors } = await openPage(app(), '#/jishi/main/index', { storage: { ...memberStore(), project } });
     await page.evaluate((id) => (location.hash = `#/jishi/order/pay?id=11&project_id=${id}&cate_id=1`), project.id);
     await onPage(page, 'jishi/order/pay');
     await active(page).locator('.checkout-address__place').waitFor();
@@ -47,7 +41,7 @@ describe('service orders', () => {
 
   it('an unpaid order is paid from its detail with the cash red packet and shows its paid state', async () => {
     members()[0].credit2 = '300.00';
-    const { page, errors } = await openPage(app(), '#/jishi/order/order_detail?id=4001', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/jishi/order/order_detail?id=4001', { storage: memberStore() });
     await status(page, '待支付');
     await active(page).locator('.order-button--pay').click();
     const popup = page.locator('.pay-popup');
@@ -66,7 +60,7 @@ describe('service orders', () => {
 
   it('a customer cancels an accepted order with a reason', async () => {
     const id = SERVICE_ORDER_IDS.accepted;
-    const { page, errors } = await openPage(app(), `#/jishi/order/order_detail?id=${id}`, { storage: signedIn() });
+    const { page, errors } = await openPage(app(), `#/jishi/order/order_detail?id=${id}`, { storage: memberStore() });
     await status(page, '技师已接单');
     await active(page).locator('.order-button--cancel').click();
     const dialog = page.locator('.cancel-dialog');
@@ -82,7 +76,7 @@ describe('service orders', () => {
   });
 
   it('the service box counts down on an order under way', async () => {
-    const { page, errors } = await openPage(app(), `#/jishi/order/order_detail?id=${SERVICE_ORDER_IDS.accepted}`, { storage: signedIn() });
+    const { page, errors } = await openPage(app(), `#/jishi/order/order_detail?id=${SERVICE_ORDER_IDS.accepted}`, { storage: memberStore() });
     await status(page, '技师已接单');
     // the page's own clock: timers set from here on move only when the test moves them
     await page.clock.install();

@@ -1,16 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors, stored, toast } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors, stored, toast } from './support/steps';
 
-const signedIn = (index: number) => ({ authorization: 'Bearer ' + issueToken(members()[index]) });
 
 describe('shop address books', () => {
   const app = useApp();
 
   it('a customer adds an address in the points book with the area picker, makes it the default and picks it', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/rule', { storage: signedIn(0) });
+    const { page, errors } = await openPage(app(), '#/qvn_creditshop/pages/rule', { storage: memberStore(0) });
     await onPage(page, 'qvn_creditshop/pages/rule');
     await page.evaluate(() => (location.hash = '#/qvn_creditshop/pages/address?save=1'));
     await onPage(page, 'qvn_creditshop/pages/address');
@@ -60,7 +58,7 @@ describe('shop address books', () => {
 
   it('an empty dealer book, opened as the only page, clears the picked address', async () => {
     const held = { id: 502, name: '张小满', book: 'qvn_lucky_groups/home/' };
-    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/create/address?save=1', { storage: { ...signedIn(1), address: held } });
+    const { page, errors } = await openPage(app(), '#/qvn_shop_business/pages/create/address?save=1', { storage: { ...memberStore(1), address: held } });
     await onPage(page, 'qvn_shop_business/pages/create/address');
     await active(page).getByText('暂无收货地址', { exact: true }).waitFor();
     await page.waitForFunction(() => localStorage.getItem('address') === null);

@@ -2,9 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active } from './support/steps';
 import { storeDb } from '../fake-service/fixtures/stores';
 
-const active = (page: Page) => page.locator('.page-frame--active');
 const hashOf = (page: Page) => decodeURIComponent(new URL(page.url()).hash);
 const LOCATED = { geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] };
 

@@ -1,16 +1,14 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { openPage, requestsTo, useApp } from './support/harness';
-import { active, hashOf, onPage, realErrors } from './support/steps';
-import { issueToken, members } from '../fake-service/fixtures/members';
+import { active, hashOf, memberStore, onPage, realErrors } from './support/steps';
 
-const signedIn = () => ({ authorization: 'Bearer ' + issueToken(members()[0]) });
 
 describe('group-buy teams', () => {
   const app = useApp();
 
   it('"我的团" by its link lists the member’s teams; a formed team’s detail shows its seats and members', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/teams', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/teams', { storage: memberStore() });
     const teams = active(page);
     await teams.locator('[data-test="team-row"]').first().waitFor();
     assert.equal(await teams.locator('.swipe-tabs__tab--active').textContent().then((t) => t?.trim()), '组团中');
@@ -39,7 +37,7 @@ describe('group-buy teams', () => {
   });
 
   it('a shared team link opens the detail as the only page, and its home entry and reload work', async () => {
-    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/teamsDetail?goodsid=8001&tid=801&icode=Q20002', { storage: signedIn() });
+    const { page, errors } = await openPage(app(), '#/qvn_lucky_groups/pages/teamsDetail?goodsid=8001&tid=801&icode=Q20002', { storage: memberStore() });
     const detail = active(page);
     await detail.locator('[data-test="seat-member"]').first().waitFor();
     assert.equal(await detail.locator('[data-test="seat-member"]').count(), 10);

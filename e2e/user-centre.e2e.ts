@@ -2,16 +2,12 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { fake, openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, toast } from './support/steps';
 import { bookingDb } from '../fake-service/fixtures/booking';
 import { centreDb, CENTRE_MEMBER_ID } from '../fake-service/fixtures/centre';
 import { technicianDb } from '../fake-service/fixtures/technician';
 import { issueToken, members } from '../fake-service/fixtures/members';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 /** Console errors other than pictures and frames the loopback service has no file for. */
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e));
 const LOCATED = { geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] };

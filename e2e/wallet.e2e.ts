@@ -2,14 +2,10 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp, type App } from './support/harness';
-import { findMemberByMobile, issueToken, members } from '../fake-service/fixtures/members';
+import { active, onPage, realErrors, signedIn } from './support/steps';
+import { findMemberByMobile, members } from '../fake-service/fixtures/members';
 import { walletDb } from '../fake-service/fixtures/wallet';
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
-const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource/.test(e));
-const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) } });
 
 async function scrollToBottom(page: Page): Promise<void> {
   await active(page)

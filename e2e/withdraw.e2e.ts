@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPage, requestsTo, useApp } from './support/harness';
+import { active, onPage, toast } from './support/steps';
 import { issueToken, members } from '../fake-service/fixtures/members';
 import { withdrawDb } from '../fake-service/fixtures/withdraw';
 import { walletDb } from '../fake-service/fixtures/wallet';
@@ -11,14 +12,9 @@ const PICTURE = Buffer.from(
   'base64',
 );
 
-const active = (page: Page) => page.locator('.page-frame--active');
-const onPage = (page: Page, path: string) =>
-  page.waitForFunction((p) => location.hash.replace(/^#\/?/, '').split('?')[0] === p, path, { timeout: 10_000 });
 const realErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e));
 const LOCATED = { geolocation: { latitude: 30.27, longitude: 120.15 }, permissions: ['geolocation'] };
 const signedIn = () => ({ storage: { authorization: 'Bearer ' + issueToken(members()[0]) }, context: LOCATED });
-const toast = (page: Page, text: string) =>
-  page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 10_000 });
 
 /** Types a page address into the browser's address bar: the runtime opens it on top of the stack. */
 async function typeAddress(page: Page, path: string): Promise<void> {

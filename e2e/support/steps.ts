@@ -1,10 +1,17 @@
 // Steps the browser roads share: the active page, typing, toasts, the device store, signing in, scrolling.
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { issueToken, members } from '../../fake-service/fixtures/members';
 
 /** The fake service's code for every number, and a fixture member who signs in with a password. */
 export const CODE = '12345';
 export const MEMBER = { mobile: '13800000002', password: '123456', nickname: '李清和' };
+
+/** The device store of a signed-in fixture member (the first one unless told). */
+export const memberStore = (index = 0): Record<string, unknown> => ({ authorization: 'Bearer ' + issueToken(members()[index]) });
+
+/** What `openPage` takes to open a page as the first fixture member, signed in. */
+export const signedIn = () => ({ storage: memberStore() });
 
 /** The page on top of the stack. */
 export const active = (page: Page): Locator => page.locator('.page-frame--active');
