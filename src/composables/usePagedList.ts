@@ -61,6 +61,20 @@ export interface PagedListOptions {
   pageSize?: number;
 }
 
+/**
+ * How the dealer's lists page: `datas` replies whose rows are read whatever their `code`, ended by the last page a
+ * reply names (page 1 before the first reply), "没有更多数据了~" for 2 s at the end.
+ */
+export const DEALER_PAGING = {
+  shape: 'datas',
+  stop: 'pages',
+  checkCode: false,
+  append: 'withinLast',
+  initialLastPage: 1,
+  endToast: '没有更多数据了~',
+  endToastMs: 2000,
+} as const satisfies Omit<PagedListOptions, 'fetch'>;
+
 export interface ReloadOptions {
   /** Keep the rows on view until page 1 arrives (a failed reload then leaves them as they were). */
   keepRows?: boolean;

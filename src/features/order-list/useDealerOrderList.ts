@@ -4,6 +4,7 @@
 import { dealerOrderList, type DealerOrderRow } from '@/api/qvn_shop_business';
 import { toast } from '@/composables/pageCall';
 import { useTabbedList } from '@/composables/useTabbedList';
+import { DEALER_PAGING } from '@/composables/usePagedList';
 import {
   DEALER_LISTS, DEALER_ORDER_CALLS, dealerCompletedTab, dealerTabOf, useOrderActions, type DealerList,
 } from '@/features/mall-order';
@@ -19,14 +20,8 @@ export function useDealerOrderList(list: DealerList) {
   const entry = DEALER_LISTS[list];
   const tabs = useTabbedList<DealerOrderRow, number>({
     tabs: entry.tabs.map((t) => t.filter),
-    shape: 'datas',
-    stop: 'pages',
     // the list's `code` is not looked at: a reply without rows leaves the list as it was
-    checkCode: false,
-    append: 'withinLast',
-    initialLastPage: 1,
-    endToast: '没有更多数据了~',
-    endToastMs: 2000,
+    ...DEALER_PAGING,
     startOn: 'show',
     fetch: (status, page) => dealerOrderList({ status, page, type: entry.type, sub: entry.sub }),
   });

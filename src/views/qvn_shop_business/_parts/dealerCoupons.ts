@@ -2,6 +2,7 @@
 import type { Envelope } from '@/request/reply';
 import type { DealerCoupon } from '@/api/qvn_shop_business';
 import { useTabbedList } from '@/composables/useTabbedList';
+import { DEALER_PAGING } from '@/composables/usePagedList';
 
 export type CouponPage = 'warehouse' | 'mine';
 
@@ -27,13 +28,7 @@ export const couponStateText = (page: CouponPage, coupon: Pick<DealerCoupon, 'st
 export function useDealerCouponTabs(fetch: (status: string, page: number) => Promise<Envelope<unknown> | undefined>) {
   return useTabbedList<DealerCoupon, string>({
     tabs: ['0', '1', '2', '3'],
-    shape: 'datas',
-    stop: 'pages',
-    checkCode: false,
-    append: 'withinLast',
-    initialLastPage: 1,
-    endToast: '没有更多数据了~',
-    endToastMs: 2000,
+    ...DEALER_PAGING,
     startOn: 'show',
     fetch,
   });

@@ -5,7 +5,7 @@ import { CLOUD_WAREHOUSE_API } from '@/api/qvn_yun_dealer';
 import { callService } from '@/composables/pageCall';
 import { onShow } from '@/runtime';
 import { useMemberStore } from '@/stores/member';
-import { STOCK_TOOLS, openTool, type Tool } from '../_parts/stockTools';
+import { STOCK_TOOLS, type Tool } from '../_parts/stockTools';
 
 export { STOCK_TOOLS, type Tool };
 
@@ -43,5 +43,5 @@ export function useWorkbench() {
 
   onShow(() => void load());
 
-  return { header, open: openTool };
+  return { header };
 }

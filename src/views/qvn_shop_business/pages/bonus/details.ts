@@ -1,7 +1,7 @@
 // A bonus kind explained, its total, and its reward records 15 to a page.
 import { ref } from 'vue';
 import { rewardRecords, type RewardRecord } from '@/api/qvn_shop_business';
-import { usePagedList } from '@/composables/usePagedList';
+import { usePagedList, DEALER_PAGING } from '@/composables/usePagedList';
 import { onLoad, onReachBottom, onShow } from '@/runtime';
 import { bonusKindOf, useRewardTotals } from './kinds';
 
@@ -13,14 +13,8 @@ export function useBonusDetails() {
   const { figures, load: loadTotals } = useRewardTotals();
 
   const records = usePagedList<RewardRecord>({
-    shape: 'datas',
-    stop: 'pages',
-    checkCode: false,
-    append: 'withinLast',
-    initialLastPage: 1,
+    ...DEALER_PAGING,
     pageSize: RECORDS_PSIZE,
-    endToast: '没有更多数据了~',
-    endToastMs: 2000,
     fetch: (page, psize) => rewardRecords(type.value, page, psize ?? RECORDS_PSIZE),
   });
 

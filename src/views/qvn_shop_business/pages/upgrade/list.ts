@@ -2,6 +2,7 @@
 import { approveUpgrade, upgradeApplications, type UpgradeApplication } from '@/api/qvn_shop_business';
 import { callService, useLock } from '@/composables/pageCall';
 import { useTabbedList } from '@/composables/useTabbedList';
+import { DEALER_PAGING } from '@/composables/usePagedList';
 import { usePlatform } from '@/platform';
 import { onPageCleanup } from '@/runtime';
 
@@ -20,13 +21,7 @@ export function useApprovalList() {
   const { clock } = usePlatform();
   const tabs = useTabbedList<UpgradeApplication, number>({
     tabs: APPROVAL_TABS.map((t) => t.status),
-    shape: 'datas',
-    stop: 'pages',
-    checkCode: false,
-    append: 'withinLast',
-    initialLastPage: 1,
-    endToast: '没有更多数据了~',
-    endToastMs: 2000,
+    ...DEALER_PAGING,
     startOn: 'show',
     fetch: (status, page) => upgradeApplications(status, page),
   });
