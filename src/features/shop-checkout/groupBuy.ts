@@ -3,6 +3,7 @@
 import type { DeliveryAddress } from '@/api/deliveryAddress';
 import type { GroupBasket, GroupConfirmBody, GroupOrderSummary, GroupSummaryBody } from '@/api/qvn_lucky_groups';
 import { isRecord, numberOf, textOf } from '@/utils/shape';
+import { receiverFieldsOf } from './receiver';
 
 /** The query the goods and team details open the checkout with (all texts, absent when not sent). */
 export interface GroupCheckoutQuery {
@@ -24,12 +25,7 @@ export function groupConfirmBody(q: GroupCheckoutQuery, address: DeliveryAddress
   return {
     goodsid: q.goodsid,
     teamid: teamidOf(q),
-    username: address?.name,
-    mobile: address?.phone,
-    province: address?.province,
-    city: address?.city,
-    area: address?.area,
-    address: address?.address,
+    ...receiverFieldsOf(address),
     isrepeat: q.isrepeat,
     repeatnum: q.repeatnum,
     goods,

@@ -3,6 +3,7 @@
 import type { DeliveryAddress } from '@/api/deliveryAddress';
 import type { PointsConfirmation, PointsExchangeBody } from '@/api/qvn_creditshop';
 import { isRecord, numberOf, textOf } from '@/utils/shape';
+import { receiverFieldsOf } from './receiver';
 
 type Amounts = Pick<PointsConfirmation, 'credit' | 'price' | 'credit1' | 'compensate'>;
 
@@ -40,9 +41,7 @@ export const pointsPostageOf = (c: Pick<PointsConfirmation, 'freight'>): string 
 /** The exchange body: the receiver only from a shown address (`name` as `username`, `phone` as `mobile`). */
 export function exchangeBody(goodsid: string, address: DeliveryAddress | undefined, c: Amounts | undefined, ticked: boolean): PointsExchangeBody {
   const is_compensate = c && usesCompensate(c, ticked) ? 1 : 2;
-  if (!address) return { goodsid, is_compensate };
-  const { name, phone, province, city, area } = address;
-  return { goodsid, username: name, mobile: phone, province, city, area, address: address.address, is_compensate };
+  return { goodsid, ...receiverFieldsOf(address), is_compensate };
 }
 
 /** Where an exchange reply leads: the pay screen for a new order with cash due, the success page, or its `info`. */
